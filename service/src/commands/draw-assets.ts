@@ -1,0 +1,23 @@
+// Renders every SVG source under assets/svg to the pictures the app loads.
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, relative } from 'node:path';
+import jpeg from 'jpeg-js';
+import { renderSvg } from '../assets/svg-render.ts';
+import { assetRoots } from './asset-roots.ts';
+import { planPictures, withColour, type PictureJob } from './picture-plan.ts';
+
+function draw(job: PictureJob): Buffer {
+  const source = readFileSync(job.source, 'utf8');
+  const svg = job.colour ? withColour(source, job.colour) : source;
+  if (job.format === 'png') return renderSvg(svg).png;
+  const picture = renderSvg(svg, '#ffffff');
+  return jpeg.encode({ data: picture.pixels, width: picture.width, height: picture.height }, 88).data;
+}
+
+const jobs = planPictures(assetRoots);
+for (const job of jobs) {
+  mkdirSync(dirname(job.output), { recursive: true });
+  writeFileSync(job.output, draw(job));
+}
+console.log(`drew ${jobs.length} pictures`);
+for (const job of jobs) console.log(`  ${relative(process.cwd(), job.output)}`);
