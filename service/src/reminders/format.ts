@@ -1,0 +1,57 @@
+import { formatLunarDay, lunarToSolar, solarToLunar, type SolarDay } from '@tavrin/lunar';
+import { lunarMonthDayName, pad2, weekdayNames } from './labels.ts';
+import { cycleCodes, type Schedule } from './schedule.ts';
+
+export interface DateTexts {
+  datetype: '公历' | '农历';
+  gongli_date: string;
+  nongli_date: string;
+}
+
+export function solarDayText(day: SolarDay): string {
+  return `${day.year}-${pad2(day.month)}-${pad2(day.day)}`;
+}
+
+/**
+ * The record's date fields. A no-repeat day is always "YYYY-MM-DD" in `gongli_date`
+ * (the editor restores a date only from that shape); a repeating reminder answers the
+ * label the editor sends for its cycle, so either text sent back parses to the same schedule.
+ */
+export function dateTexts(schedule: Schedule): DateTexts {
+  switch (schedule.cycle) {
+    case 'once': {
+      if (schedule.calendar === 'lunar') {
+        const solar = lunarToSolar(schedule.day);
+        return { datetype: '农历', gongli_date: solar ? solarDayText(solar) : '', nongli_date: formatLunarDay(schedule.day) };
+      }
+      const lunar = solarToLunar(schedule.day);
+      return { datetype: '公历', gongli_date: solarDayText(schedule.day), nongli_date: lunar ? formatLunarDay(lunar) : '' };
+    }
+    case 'daily':
+      return sameLabel(`${pad2(schedule.hour)}:${pad2(schedule.minute)}`);
+    case 'weekly':
+      return sameLabel(weekdayNames[schedule.weekday]);
+    case 'monthly':
+      return sameLabel(`${schedule.day}日`);
+    case 'yearly':
+      if (schedule.calendar === 'solar') return sameLabel(`${schedule.month}月${schedule.day}日`);
+      return {
+        datetype: '农历',
+        gongli_date: `${schedule.leap ? '闰' : ''}${schedule.month}月${schedule.day}日`,
+        nongli_date: lunarMonthDayName(schedule.month, schedule.day, schedule.leap),
+      };
+  }
+}
+
+function sameLabel(label: string): DateTexts {
+  return { datetype: '公历', gongli_date: label, nongli_date: label };
+}
+
+export function cycleCodeOf(schedule: Schedule): number {
+  return cycleCodes[schedule.cycle];
+}
+
+/** Lists travel as "a,b," with one trailing comma. */
+export function encodeList(values: readonly number[]): string {
+  return values.map((v) => `${v},`).join('');
+}
