@@ -1,4 +1,4 @@
-import { formatLunarDay, lunarToSolar, solarToLunar, type SolarDay } from '@tavrin/lunar';
+import { formatLunarDay, lunarToSolar, solarToLunar, toIso } from '@tavrin/lunar';
 import { lunarMonthDayName, pad2, weekdayNames } from './labels.ts';
 import { cycleCodes, type Schedule } from './schedule.ts';
 
@@ -6,10 +6,6 @@ export interface DateTexts {
   datetype: '公历' | '农历';
   gongli_date: string;
   nongli_date: string;
-}
-
-export function solarDayText(day: SolarDay): string {
-  return `${day.year}-${pad2(day.month)}-${pad2(day.day)}`;
 }
 
 /**
@@ -22,10 +18,10 @@ export function dateTexts(schedule: Schedule): DateTexts {
     case 'once': {
       if (schedule.calendar === 'lunar') {
         const solar = lunarToSolar(schedule.day);
-        return { datetype: '农历', gongli_date: solar ? solarDayText(solar) : '', nongli_date: formatLunarDay(schedule.day) };
+        return { datetype: '农历', gongli_date: solar ? toIso(solar) : '', nongli_date: formatLunarDay(schedule.day) };
       }
       const lunar = solarToLunar(schedule.day);
-      return { datetype: '公历', gongli_date: solarDayText(schedule.day), nongli_date: lunar ? formatLunarDay(lunar) : '' };
+      return { datetype: '公历', gongli_date: toIso(schedule.day), nongli_date: lunar ? formatLunarDay(lunar) : '' };
     }
     case 'daily':
       return sameLabel(`${pad2(schedule.hour)}:${pad2(schedule.minute)}`);

@@ -1,11 +1,4 @@
-import {
-  daysInSolarMonth,
-  lunarToSolar,
-  parseLunarDay,
-  solarToLunar,
-  type LunarDay,
-  type SolarDay,
-} from '@tavrin/lunar';
+import { lunarToSolar, parseIso, parseLunarDay, solarToLunar, type LunarDay, type SolarDay } from '@tavrin/lunar';
 import { parseLunarMonthDayName, weekdayNames } from './labels.ts';
 
 /** Repeat cycle codes as they travel in `zhouqi` / `remindzhouqi`. */
@@ -55,26 +48,16 @@ export function parseSchedule(cycle: CycleCode, dateType: DateType, label: strin
 // The label fixes the day; `type` picks the calendar the reminder keeps.
 // A solar label with type 1 becomes that day's lunar date and vice versa.
 function parseOnce(dateType: DateType, text: string): ParseResult {
-  const solar = parseSolarDay(text);
+  const solar = parseIso(text);
   if (solar) {
     if (dateType !== 1) return done({ cycle: 'once', calendar: 'solar', day: solar });
     const lunar = solarToLunar(solar);
     return lunar ? done({ cycle: 'once', calendar: 'lunar', day: lunar }) : fail('农历日期超出可选范围');
   }
   const lunar = parseLunarDay(text);
-  if (lunar && lunarToSolar(lunar)) {
-    if (dateType !== 0) return done({ cycle: 'once', calendar: 'lunar', day: lunar });
-    return done({ cycle: 'once', calendar: 'solar', day: lunarToSolar(lunar)! });
-  }
-  return badDate;
-}
-
-function parseSolarDay(text: string): SolarDay | null {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  if (!m) return null;
-  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  if (month < 1 || month > 12 || day < 1 || day > daysInSolarMonth(year, month)) return null;
-  return { year, month, day };
+  if (!lunar) return badDate;
+  if (dateType !== 0) return done({ cycle: 'once', calendar: 'lunar', day: lunar });
+  return done({ cycle: 'once', calendar: 'solar', day: lunarToSolar(lunar)! });
 }
 
 function parseDaily(text: string): ParseResult {

@@ -1,0 +1,56 @@
+import { type SolarDay } from '@tavrin/lunar';
+import { cycleCodeOf, dateTexts, encodeList } from './format.ts';
+import { daysUntil } from './occurrence.ts';
+import type { Schedule } from './schedule.ts';
+
+/** Editor names of the event types, by wire code − 1; also the record's `theme`. */
+export const eventTypeNames = ['生日', '纪念日', '会议', '活动安排', '重要计划', '其它'] as const;
+
+export interface Reminder {
+  id: string;
+  userId: number;
+  title: string;
+  eventType: number;
+  schedule: Schedule;
+  offsets: number[];
+  channels: number[];
+  notes: string;
+  fromShare: string;
+  sharedFromId: string | null;
+  createdAt: number;
+}
+
+/** One reminder as the app reads it. */
+export interface EventRecord {
+  id: string;
+  userid: number;
+  title: string;
+  eventtype: number;
+  datetype: '公历' | '农历';
+  gongli_date: string;
+  nongli_date: string;
+  remindzhouqi: string;
+  remindtime: string;
+  txtype: string;
+  describe: string;
+  date_remark: number;
+  theme: string;
+  fromshare: string;
+}
+
+export function toEventRecord(reminder: Reminder, today: SolarDay): EventRecord {
+  return {
+    id: reminder.id,
+    userid: reminder.userId,
+    title: reminder.title,
+    eventtype: reminder.eventType,
+    ...dateTexts(reminder.schedule),
+    remindzhouqi: encodeList([cycleCodeOf(reminder.schedule)]),
+    remindtime: encodeList(reminder.offsets),
+    txtype: encodeList(reminder.channels),
+    describe: reminder.notes,
+    date_remark: daysUntil(reminder.schedule, today),
+    theme: eventTypeNames[reminder.eventType - 1] ?? '',
+    fromshare: reminder.fromShare,
+  };
+}
