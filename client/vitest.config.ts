@@ -2,5 +2,10 @@ import { defineConfig, mergeConfig } from 'vitest/config';
 import viteConfig from './vite.config';
 
 export default mergeConfig(viteConfig, defineConfig({
-  test: { environment: 'happy-dom', include: ['src/**/*.test.ts', 'test/**/*.test.ts'] },
+  test: {
+    environment: 'happy-dom',
+    include: ['src/**/*.test.ts', 'test/**/*.test.ts'],
+    // Vant's ES build imports its CSS; let Vite handle it instead of Node.
+    server: { deps: { inline: ['vant'] } },
+  },
 }));

@@ -11,6 +11,8 @@ export interface PendingSocialCall<A, R> {
 export interface FakeSocial extends SocialApi {
   /** What `getProviders` answers; "weixin" unless a test takes it away. */
   providers: SocialProvider[];
+  /** What `canUseProfileButton` answers. */
+  profileButton: boolean;
   readonly logins: PendingSocialCall<SocialProvider, OAuthResult>[];
   readonly shares: PendingSocialCall<ShareCard, void>[];
 }
@@ -32,8 +34,10 @@ export function createFakeSocial(): FakeSocial {
   const shares: PendingSocialCall<ShareCard, void>[] = [];
   return {
     providers: ['weixin'],
+    profileButton: true,
     logins,
     shares,
+    canUseProfileButton() { return this.profileButton; },
     getProviders() { return Promise.resolve([...this.providers]); },
     login(provider) { return pending(provider, logins); },
     share(card) { return pending(card, shares); },

@@ -41,6 +41,8 @@ export interface WebPageCard extends CardBase {
 export type ShareCard = MiniProgramCard | WebPageCard;
 
 export interface SocialApi {
+  /** Whether a button that obtains the user's profile can be shown here. */
+  canUseProfileButton(): boolean;
   /** The OAuth providers available here; "weixin" only where sign-in with it can work. */
   getProviders(): Promise<SocialProvider[]>;
   /** Rejects when the user refuses or closes the authorisation. */

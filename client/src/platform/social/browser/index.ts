@@ -1,0 +1,36 @@
+import type { HttpApi } from '../../types';
+import type { SocialApi } from '../types';
+import { browserShareEnv, shareInBrowser } from './share';
+import { standInLogin } from './stand-in-login';
+
+export interface BrowserSocialOptions {
+  /** Base URL of the service, read when a sign-in starts. */
+  serviceUrl(): string;
+  http: HttpApi;
+  /** Whether the service runs the WeChat stand-in; without it there is no "weixin". */
+  standIn: boolean;
+}
+
+function randomState(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+export function createBrowserSocial(options: BrowserSocialOptions): SocialApi {
+  return {
+    canUseProfileButton: () => true,
+    getProviders: () => Promise.resolve(options.standIn ? ['weixin'] : []),
+    login(provider) {
+      if (provider !== 'weixin' || !options.standIn) return Promise.reject(new Error(`no provider ${provider}`));
+      return standInLogin({
+        serviceUrl: options.serviceUrl(),
+        callbackUrl: new URL('wechat-callback.html', document.baseURI).href,
+        http: options.http,
+        openWindow: (url) => window.open(url, 'tavrin-wechat', 'popup=yes,width=420,height=680'),
+        host: window,
+        randomState,
+      });
+    },
+    share: (card) => shareInBrowser(card, browserShareEnv()),
+  };
+}
