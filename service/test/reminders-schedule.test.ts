@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { cycleCodes, parseSchedule, type CycleCode, type DateType, type Schedule } from '../src/reminders/schedule.ts';
 import { dateTexts } from '../src/reminders/format.ts';
+import { fromColumns, toColumns } from '../src/reminders/stored-schedule.ts';
 
 const { once, daily, weekly, monthly, yearly } = cycleCodes;
 
@@ -70,24 +71,30 @@ describe('the date texts of a record', () => {
   });
 });
 
-describe('sending the record\'s own date texts back', () => {
+describe('keeping a schedule', () => {
   const schedules: Schedule[] = [
     { cycle: 'once', calendar: 'solar', day: { year: 2024, month: 2, day: 29 } },
     { cycle: 'once', calendar: 'lunar', day: { year: 2025, month: 6, day: 1, leap: true } },
     { cycle: 'once', calendar: 'lunar', day: { year: 2024, month: 12, day: 29, leap: false } },
     { cycle: 'daily', hour: 23, minute: 59 },
     { cycle: 'weekly', weekday: 6 },
+    { cycle: 'weekly', weekday: 0 },
+    { cycle: 'daily', hour: 0, minute: 0 },
     { cycle: 'monthly', day: 31 },
     { cycle: 'yearly', calendar: 'solar', month: 2, day: 29 },
     { cycle: 'yearly', calendar: 'lunar', month: 12, day: 30, leap: false },
     { cycle: 'yearly', calendar: 'lunar', month: 2, day: 15, leap: true },
   ];
 
-  it.each(schedules.map((s) => [JSON.stringify(s), s] as const))('keeps the schedule %s', (_name, schedule) => {
+  it.each(schedules.map((s) => [JSON.stringify(s), s] as const))('when its own date texts are sent back %s', (_name, schedule) => {
     const texts = dateTexts(schedule);
     const dateType = texts.datetype === '农历' ? 1 : 0;
     const cycle = cycleCodes[schedule.cycle];
     expect(parseSchedule(cycle, dateType, texts.gongli_date)).toEqual({ ok: true, schedule });
     expect(parseSchedule(cycle, dateType, texts.nongli_date)).toEqual({ ok: true, schedule });
+  });
+
+  it.each(schedules.map((s) => [JSON.stringify(s), s] as const))('and through the table columns %s', (_name, schedule) => {
+    expect(fromColumns(toColumns(schedule))).toEqual(schedule);
   });
 });
