@@ -10,13 +10,8 @@ import {
   solarToDayNumber,
   toIso,
   weekdayOf,
-  type SolarDay,
 } from '../src/index.ts';
-
-const day = (iso: string): SolarDay => {
-  const [year, month, d] = iso.split('-').map(Number);
-  return { year: year!, month: month!, day: d! };
-};
+import { solar as day } from './fixtures.ts';
 
 describe('solar day numbers', () => {
   it('agree with UTC calendar days from 1899 to 2101, both ways', () => {
