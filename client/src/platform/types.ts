@@ -1,15 +1,19 @@
 // What a phone gives a native app. Screens and modules reach these only through
 // `platform()`; the browser and the test fake each implement the whole interface.
+// Social sign-in and sharing, speech, pictures and the app runtime join this
+// record as their own members when the screens that need them are built.
 
 export type Query = Record<string, string>;
 
 export interface NavigationApi {
   /** Push a screen by route, e.g. "/pages/event/eventdetail?eventid=5". Rejects for a route that names no screen. */
   navigateTo(url: string): Promise<void>;
-  /** Switch to one of the three tab screens. */
+  /** Switch to one of the three tab screens; every pushed screen is closed. Rejects for a route that is not a tab. */
   switchTab(url: string): Promise<void>;
-  /** Pop `delta` screens (default 1). */
+  /** Pop `delta` screens (default 1); never pops the tab screen at the bottom. */
   navigateBack(delta?: number): Promise<void>;
+  /** Opens the entry tab with the tab bar; a browser address naming a screen opens that screen on top of it. */
+  start(entryUrl: string): Promise<void>;
 }
 
 export type ToastIcon = 'success' | 'error' | 'loading' | 'none';
@@ -17,7 +21,9 @@ export type ToastPosition = 'top' | 'center' | 'bottom';
 
 export interface ToastOptions {
   title: string;
+  /** 'success' when left out, as on the phone. */
   icon?: ToastIcon;
+  /** 'center' when left out. */
   position?: ToastPosition;
   /** ms; 1500 when left out. */
   duration?: number;
@@ -27,6 +33,7 @@ export interface ModalOptions {
   /** "提示" when left out. */
   title?: string;
   content: string;
+  /** true when left out. */
   showCancel?: boolean;
   confirmText?: string;
   cancelText?: string;
@@ -40,8 +47,9 @@ export interface ModalResult {
 export interface UiApi {
   showToast(options: ToastOptions): void;
   hideToast(): void;
+  /** Resolves when the user closes the dialog; never rejects. */
   showModal(options: ModalOptions): Promise<ModalResult>;
-  /** The one modal loading overlay of the app. */
+  /** The one modal loading overlay of the app; showing it again only changes its text. */
   showLoading(title: string): void;
   hideLoading(): void;
   /** Resolves with the tapped index; rejects when the sheet is cancelled. */
@@ -62,25 +70,62 @@ export interface HttpReply<T = unknown> {
   header: Record<string, string>;
 }
 
+export type FormFields = Record<string, string | number>;
+
 export interface PostRequest {
   url: string;
   method: 'POST';
   /** Form fields in the order they are sent. */
-  data: Record<string, string | number>;
+  data: FormFields;
   /** ms; 60000 when left out. */
   timeout?: number;
 }
 
+export interface DownloadRequest {
+  url: string;
+  header?: Record<string, string>;
+}
+
+export interface DownloadResult {
+  statusCode: number;
+  /** Where the downloaded file can be read from (a blob: URL in a browser). */
+  tempFilePath: string;
+}
+
+export interface DownloadTask {
+  result: Promise<DownloadResult>;
+  /** Stops the download; `result` then rejects. */
+  abort(): void;
+}
+
+export interface UploadFile {
+  /** Form field name of this file. */
+  name: string;
+  /** Where the file can be read from (a blob: or data: URL in a browser). */
+  uri: string;
+}
+
+export interface UploadRequest {
+  url: string;
+  files: UploadFile[];
+  formData?: FormFields;
+}
+
 export interface HttpApi {
-  /** Form-encoded request with a JSON reply. Rejects only on a transport failure. */
+  /** Form-encoded request with a JSON reply. Rejects only on a transport failure (including the time-out). */
   request<T = unknown>(req: PostRequest): Promise<HttpReply<T>>;
+  /** GET with a JSON reply; rejects only on a transport failure. */
   getJson<T = unknown>(url: string): Promise<HttpReply<T>>;
+  download(req: DownloadRequest): DownloadTask;
+  /** Multipart upload of several files with form fields; the reply is decoded like `request`'s. */
+  upload<T = unknown>(req: UploadRequest): Promise<HttpReply<T>>;
 }
 
 export interface DeviceInfo {
   windowWidth: number;
   windowHeight: number;
   screenHeight: number;
+  /** 0 where the app does not draw under a status bar (a desktop browser). */
   statusBarHeight: number;
 }
 
@@ -89,6 +134,28 @@ export type NetworkType = 'wifi' | '2g' | '3g' | '4g' | '5g' | 'ethernet' | 'unk
 export interface DeviceApi {
   info(): DeviceInfo;
   networkType(): Promise<NetworkType>;
+}
+
+export interface PushClientInfo {
+  /** This device's push client id, reported to the service at WeChat sign-in. */
+  clientid: string;
+}
+
+export interface LocalNotification {
+  title: string;
+  content: string;
+  /** Handed back, undecoded, to the click handlers when the notification is tapped. */
+  payload: string;
+}
+
+export interface PushApi {
+  /** Starts the push client. */
+  getClientInfo(): PushClientInfo;
+  /** A notification of this app was tapped; the handler gets its payload text. */
+  onClick(handler: (payload: string) => void): void;
+  /** A push message arrived while the app runs; the handler gets its payload text. */
+  onReceive(handler: (payload: string) => void): void;
+  createLocalNotification(notification: LocalNotification): void;
 }
 
 export interface LogApi {
@@ -102,5 +169,6 @@ export interface Platform {
   store: StoreApi;
   http: HttpApi;
   device: DeviceApi;
+  push: PushApi;
   console: LogApi;
 }

@@ -1,0 +1,11 @@
+import { getApp } from './application';
+
+/** A length in design units (750 across the window) as CSS px. */
+export function rpx(designUnits: number): string {
+  return `${designUnits / getApp().globalData.matrixing}px`;
+}
+
+/** A length in px as design units. */
+export function toDesignUnits(px: number): number {
+  return px * getApp().globalData.matrixing;
+}

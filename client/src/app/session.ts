@@ -1,0 +1,34 @@
+import type { UserInfo } from '@/net/types';
+import { readStored, removeStored, writeStored } from './storage-keys';
+
+/** The stored `userId` as text; "" when nobody is signed in. */
+export function getUserId(): string {
+  const id = readStored('userId');
+  return id === '' ? '' : String(id);
+}
+
+/** Signed in exactly when the stored `userId` is not the empty text. */
+export function isSignedIn(): boolean {
+  return getUserId() !== '';
+}
+
+/** The shared-reminder screens' own test: a WeChat open id was ever stored. */
+export function hasOpenId(): boolean {
+  return readStored('openId') !== '';
+}
+
+export function getUserInfo(): UserInfo | '' {
+  return readStored('userInfo');
+}
+
+export function saveSignIn(userInfo: UserInfo, openId?: string): void {
+  writeStored('userId', userInfo.id);
+  writeStored('userInfo', userInfo);
+  if (openId !== undefined) writeStored('openId', openId);
+}
+
+/** Leaves every other key, `openId` included. */
+export function signOut(): void {
+  removeStored('userId');
+  removeStored('userInfo');
+}

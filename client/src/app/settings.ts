@@ -1,0 +1,8 @@
+/**
+ * Base URL of the reminder service, fixed at build time by VITE_SERVICE_URL.
+ * Without it the app talks to the host that served it, which is where its service runs.
+ */
+export function serviceUrl(origin: string = window.location.origin): string {
+  const configured = import.meta.env.VITE_SERVICE_URL;
+  return (configured && configured.trim() !== '' ? configured.trim() : origin).replace(/\/+$/, '');
+}

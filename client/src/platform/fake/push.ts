@@ -1,0 +1,33 @@
+import type { LocalNotification, PushApi } from '../types';
+
+export interface FakePush extends PushApi {
+  clientid: string;
+  /** How often the push client was started. */
+  startCount: number;
+  readonly notifications: LocalNotification[];
+  /** Acts as if the user tapped a notification with this payload. */
+  emitClick(payload: string): void;
+  /** Acts as if a push message with this payload arrived. */
+  emitReceive(payload: string): void;
+}
+
+export function createFakePush(): FakePush {
+  const clickHandlers: ((payload: string) => void)[] = [];
+  const receiveHandlers: ((payload: string) => void)[] = [];
+  const notifications: LocalNotification[] = [];
+  const push: FakePush = {
+    clientid: 'fake-push-client',
+    startCount: 0,
+    notifications,
+    getClientInfo() {
+      push.startCount += 1;
+      return { clientid: push.clientid };
+    },
+    onClick: (handler) => void clickHandlers.push(handler),
+    onReceive: (handler) => void receiveHandlers.push(handler),
+    createLocalNotification: (n) => void notifications.push({ ...n }),
+    emitClick: (payload) => clickHandlers.forEach((h) => h(payload)),
+    emitReceive: (payload) => receiveHandlers.forEach((h) => h(payload)),
+  };
+  return push;
+}
