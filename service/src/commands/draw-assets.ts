@@ -1,6 +1,6 @@
 // Renders every SVG source under assets/svg to the pictures the app loads.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { dirname, relative } from 'node:path';
+import { dirname } from 'node:path';
 import jpeg from 'jpeg-js';
 import { renderSvg } from '../assets/svg-render.ts';
 import { assetRoots } from './asset-roots.ts';
@@ -20,4 +20,3 @@ for (const job of jobs) {
   writeFileSync(job.output, draw(job));
 }
 console.log(`drew ${jobs.length} pictures`);
-for (const job of jobs) console.log(`  ${relative(process.cwd(), job.output)}`);
