@@ -1,0 +1,61 @@
+import fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify';
+import fastifyCookie from '@fastify/cookie';
+import fastifyFormbody from '@fastify/formbody';
+import type { Settings } from './settings.ts';
+import { createClock, type Clock } from './clock.ts';
+import { openDatabase, type Db } from './db/open.ts';
+import { migrations } from './db/migrations/index.ts';
+import { createOutbox, type Outbox } from './outbox/outbox.ts';
+import { ActionRegistry } from './http/actions.ts';
+import { originCheckPlugin } from './http/origin.ts';
+import { sessionPlugin } from './sessions/plugin.ts';
+import { clientAppPlugin } from './web/client-app.ts';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Db;
+    settings: Settings;
+    clock: Clock;
+    outbox: Outbox;
+    /** Feature plugins add their operations here; the endpoints are mounted once all have loaded. */
+    actions: ActionRegistry;
+  }
+}
+
+/** Each feature is a plugin that adds its actions and routes; one line each. */
+const features: FastifyPluginAsync[] = [];
+
+export interface BuildOptions {
+  settings: Settings;
+  now?: () => Date;
+  /** Where outbox lines go; standard output by default. */
+  outboxLine?: (line: string) => void;
+  /** Fastify logger options; off unless given. */
+  logger?: boolean | { level: string };
+}
+
+export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
+  const { settings } = options;
+  const app = fastify({
+    logger: options.logger ?? false,
+    bodyLimit: settings.formBodyLimit,
+    trustProxy: false,
+  });
+  const clock = createClock(settings.timeZone, options.now);
+  const db = openDatabase(settings.dataDir, migrations);
+  app.decorate('db', db);
+  app.decorate('settings', settings);
+  app.decorate('clock', clock);
+  app.decorate('outbox', createOutbox(db, clock.now, options.outboxLine ?? ((line) => process.stdout.write(`${line}\n`))));
+  app.decorate('actions', new ActionRegistry());
+  app.addHook('onClose', async () => db.close());
+
+  await app.register(fastifyCookie);
+  await app.register(fastifyFormbody);
+  await app.register(originCheckPlugin);
+  await app.register(sessionPlugin);
+  for (const feature of features) await app.register(feature);
+  app.actions.mount(app, settings.formBodyLimit);
+  await app.register(clientAppPlugin);
+  return app;
+}

@@ -1,0 +1,5 @@
+import type { Migration } from './types.ts';
+import { accounts } from './001-accounts.ts';
+
+/** Applied in this order; never edit one that has shipped, add the next number instead. */
+export const migrations: readonly Migration[] = [accounts];

@@ -1,0 +1,117 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { fail, type Envelope } from './envelope.ts';
+import { parseFields, type FieldSchema, type FieldValues } from './fields.ts';
+
+/** Thrown inside a handler to answer `{status:0,data:message}` at once. */
+export class Refusal extends Error {}
+
+export const messages = {
+  unknownAction: '未知的操作',
+  signInFirst: '请先登录',
+  notAllowed: '无权操作',
+  busy: '服务器繁忙，请稍后再试',
+  badRequest: '请求格式不正确',
+  tooLarge: '提交的内容过大',
+} as const;
+
+export interface ActionContext<F extends FieldSchema> {
+  app: FastifyInstance;
+  request: FastifyRequest;
+  reply: FastifyReply;
+  fields: FieldValues<F>;
+  /** The signed-in user, if any. */
+  userId: number | undefined;
+  /** The session's user id when `claimedId` names it; otherwise the action is refused. */
+  requireSelf(claimedId: string | number): number;
+}
+
+export interface ActionSpec<F extends FieldSchema> {
+  fields: F;
+  /** Body limit in bytes for the whole endpoint is raised to at least this. */
+  bodyLimit?: number;
+  handler(ctx: ActionContext<F>): Envelope | Promise<Envelope>;
+}
+
+export interface ActionDefinition {
+  endpoint: string;
+  action: string;
+  bodyLimit?: number;
+  run(app: FastifyInstance, request: FastifyRequest, reply: FastifyReply, form: Record<string, unknown>): Promise<Envelope>;
+}
+
+/** One operation of an action endpoint ("/Interface/…ashx"), picked by the form's `action` field. */
+export function defineAction<F extends FieldSchema>(endpoint: string, action: string, spec: ActionSpec<F>): ActionDefinition {
+  return {
+    endpoint,
+    action,
+    bodyLimit: spec.bodyLimit,
+    async run(app, request, reply, form) {
+      const parsed = parseFields(spec.fields, form);
+      if (!parsed.ok) return fail(parsed.message);
+      const userId = request.userId;
+      return spec.handler({
+        app,
+        request,
+        reply,
+        fields: parsed.values,
+        userId,
+        requireSelf(claimedId) {
+          if (userId === undefined) throw new Refusal(messages.signInFirst);
+          if (String(claimedId) !== String(userId)) throw new Refusal(messages.notAllowed);
+          return userId;
+        },
+      });
+    },
+  };
+}
+
+/** Collects the actions that feature plugins add, then mounts one POST route per endpoint. */
+export class ActionRegistry {
+  readonly #byEndpoint = new Map<string, Map<string, ActionDefinition>>();
+  #mounted = false;
+
+  add(...definitions: ActionDefinition[]): void {
+    if (this.#mounted) throw new Error('actions must be added before the endpoints are mounted');
+    for (const definition of definitions) {
+      const actions = this.#byEndpoint.get(definition.endpoint) ?? new Map<string, ActionDefinition>();
+      if (actions.has(definition.action)) {
+        throw new Error(`action "${definition.action}" is defined twice on ${definition.endpoint}`);
+      }
+      actions.set(definition.action, definition);
+      this.#byEndpoint.set(definition.endpoint, actions);
+    }
+  }
+
+  mount(app: FastifyInstance, defaultBodyLimit: number): void {
+    this.#mounted = true;
+    for (const [endpoint, actions] of this.#byEndpoint) {
+      const bodyLimit = Math.max(defaultBodyLimit, ...[...actions.values()].map((a) => a.bodyLimit ?? 0));
+      app.post(endpoint, { bodyLimit, errorHandler: answerError }, async (request, reply) => {
+        const body = request.body ?? {};
+        if (!isRecord(body)) return fail(messages.badRequest);
+        const form = body;
+        const name = typeof form.action === 'string' ? form.action : '';
+        const definition = actions.get(name);
+        if (!definition) return fail(messages.unknownAction);
+        try {
+          return await definition.run(app, request, reply, form);
+        } catch (error) {
+          if (error instanceof Refusal) return fail(error.message);
+          throw error;
+        }
+      });
+    }
+  }
+}
+
+/** Client mistakes and our own faults alike answer the envelope with HTTP 200; only ours are logged. */
+function answerError(this: FastifyInstance, error: Error & { statusCode?: number }, request: FastifyRequest, reply: FastifyReply) {
+  const status = error.statusCode ?? 500;
+  if (status >= 500) request.log.error({ err: error }, 'action failed');
+  const message = status === 413 ? messages.tooLarge : status >= 500 ? messages.busy : messages.badRequest;
+  return reply.code(200).send(fail(message));
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}

@@ -1,0 +1,24 @@
+import { createHash, randomBytes } from 'node:crypto';
+import type { Db } from '../db/open.ts';
+
+const hash = (token: string) => createHash('sha256').update(token).digest('hex');
+
+/** Session tokens are kept only as hashes, so a copy of the database signs nobody in. */
+export function createSessionRepository(db: Db) {
+  const insert = db.prepare('INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)');
+  const find = db.prepare('SELECT user_id FROM sessions WHERE token_hash = ? AND expires_at > ?').pluck();
+  const purge = db.prepare('DELETE FROM sessions WHERE expires_at <= ?');
+  return {
+    create(userId: number, nowMs: number, lifetimeMs: number): string {
+      const token = randomBytes(32).toString('base64url');
+      purge.run(nowMs);
+      insert.run(hash(token), userId, nowMs, nowMs + lifetimeMs);
+      return token;
+    },
+    userOf(token: string, nowMs: number): number | undefined {
+      return find.get(hash(token), nowMs) as number | undefined;
+    },
+  };
+}
+
+export type SessionRepository = ReturnType<typeof createSessionRepository>;

@@ -1,0 +1,87 @@
+import path from 'node:path';
+
+/** Every setting of the service, read once from the environment. Defaults are safe for a local run. */
+export interface Settings {
+  port: number;
+  /** Where the database file, avatars and uploads live. */
+  dataDir: string;
+  /** Calendar days ("today") are taken in this zone. */
+  timeZone: string;
+  /** Reminders a user may create before share rewards raise it. */
+  reminderQuota: number;
+  /** Serve the local WeChat OAuth and user-info stand-in. */
+  wechatStandIn: boolean;
+  /** Origin of WeChat's user-info endpoint; empty means this service's own stand-in. */
+  wechatApiOrigin: string;
+  /** The address users reach this service at; absolute URLs (avatars) are built on it. */
+  publicOrigin: string;
+  /** Further origins whose pages may post to the service (e.g. a dev server). */
+  allowedOrigins: string[];
+  /** Folder of the built app served at "/". */
+  clientDist: string;
+  /** Largest form body of an ordinary action, in bytes. */
+  formBodyLimit: number;
+  /** Largest decoded avatar picture, in bytes. */
+  avatarMaxBytes: number;
+  sessionDays: number;
+  /** How often due reminders are looked for, in ms. */
+  deliveryIntervalMs: number;
+  logLevel: string;
+}
+
+type Env = Record<string, string | undefined>;
+
+const serviceRoot = path.resolve(import.meta.dirname, '..');
+
+export function readSettings(env: Env = process.env): Settings {
+  const port = integer(env, 'PORT', 8080, 0, 65535);
+  const production = env.NODE_ENV === 'production';
+  const publicOrigin = trimSlash(env.PUBLIC_ORIGIN ?? `http://127.0.0.1:${port}`);
+  return {
+    port,
+    dataDir: path.resolve(env.DATA_DIR ?? path.join(serviceRoot, '..', 'data')),
+    timeZone: timeZone(env.TIME_ZONE ?? 'Asia/Shanghai'),
+    reminderQuota: integer(env, 'REMINDER_QUOTA', 20, 0, 1_000_000),
+    wechatStandIn: flag(env, 'WECHAT_STAND_IN', !production),
+    wechatApiOrigin: trimSlash(env.WECHAT_API_ORIGIN ?? ''),
+    publicOrigin,
+    allowedOrigins: (env.ALLOWED_ORIGINS ?? '').split(',').map((o) => trimSlash(o.trim())).filter(Boolean),
+    clientDist: path.resolve(env.CLIENT_DIST ?? path.join(serviceRoot, '..', 'client', 'dist')),
+    formBodyLimit: integer(env, 'FORM_BODY_LIMIT', 64 * 1024, 1024, 10 * 1024 * 1024),
+    avatarMaxBytes: integer(env, 'AVATAR_MAX_BYTES', 2 * 1024 * 1024, 1024, 20 * 1024 * 1024),
+    sessionDays: integer(env, 'SESSION_DAYS', 90, 1, 3650),
+    deliveryIntervalMs: integer(env, 'DELIVERY_INTERVAL_MS', 60_000, 1000, 24 * 3600_000),
+    logLevel: env.LOG_LEVEL ?? 'info',
+  };
+}
+
+function integer(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < min || value > max) {
+    throw new Error(`${name} must be an integer from ${min} to ${max}, got "${raw}"`);
+  }
+  return value;
+}
+
+function flag(env: Env, name: string, fallback: boolean): boolean {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  if (['1', 'true', 'on', 'yes'].includes(raw)) return true;
+  if (['0', 'false', 'off', 'no'].includes(raw)) return false;
+  throw new Error(`${name} must be on or off, got "${raw}"`);
+}
+
+function timeZone(name: string): string {
+  try {
+    new Intl.DateTimeFormat('en', { timeZone: name });
+  } catch {
+    throw new Error(`TIME_ZONE "${name}" is not a known time zone`);
+  }
+  return name;
+}
+
+function trimSlash(origin: string): string {
+  return origin.replace(/\/+$/, '');
+}

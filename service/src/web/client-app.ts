@@ -1,0 +1,26 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import fp from 'fastify-plugin';
+
+/** Serves the built app at "/"; the app routes its own screens, so an unknown page gets index.html. */
+export const clientAppPlugin = fp(async (app: FastifyInstance) => {
+  const root = app.settings.clientDist;
+  const indexFile = path.join(root, 'index.html');
+  if (!fs.existsSync(indexFile)) {
+    app.get('/', async (_request, reply) =>
+      reply.type('text/plain; charset=utf-8').send('客户端尚未构建：请先运行 npm run build -w client，然后重启服务。\n'),
+    );
+    return;
+  }
+  // Other folders are served by their own modules, so this one leaves reply.sendFile free.
+  await app.register(fastifyStatic, { root, prefix: '/', decorateReply: false });
+  app.setNotFoundHandler(async (request, reply) => {
+    const wantsPage = request.method === 'GET' && (request.headers.accept ?? '').includes('text/html');
+    if (wantsPage && !request.url.startsWith('/Interface/')) {
+      return reply.type('text/html; charset=utf-8').send(await fs.promises.readFile(indexFile));
+    }
+    return reply.code(404).type('text/plain; charset=utf-8').send('Not found\n');
+  });
+}, { name: 'client-app' });

@@ -1,0 +1,128 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { buildApp } from '../src/app.ts';
+import { readSettings, type Settings } from '../src/settings.ts';
+import type { Envelope } from '../src/http/envelope.ts';
+
+export interface TestClock {
+  now: () => Date;
+  advance(ms: number): void;
+}
+
+/** A clock standing at noon (Asia/Shanghai) of `day`, moved only by `advance`. */
+export function makeTestClock(day = '2024-03-05'): TestClock {
+  let current = new Date(`${day}T12:00:00+08:00`).getTime();
+  return {
+    now: () => new Date(current),
+    advance(ms) {
+      current += ms;
+    },
+  };
+}
+
+export interface TestAppOptions {
+  /** Today's calendar day, 'YYYY-MM-DD'; the clock stands at noon of it. */
+  today?: string;
+  /** A clock of the test's own, instead of `today`. */
+  clock?: TestClock;
+  /** Reuse a data folder (to restart on the same database); a fresh temp folder otherwise. */
+  dataDir?: string;
+  settings?: Partial<Settings>;
+  /** Receives each outbox line instead of standard output. */
+  outboxLine?: (line: string) => void;
+}
+
+export async function makeTestApp(options: TestAppOptions = {}): Promise<FastifyInstance> {
+  const ownDir = options.dataDir === undefined;
+  const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'tavrin-test-'));
+  const settings: Settings = {
+    ...readSettings({}),
+    dataDir,
+    clientDist: path.join(dataDir, 'no-client'),
+    ...options.settings,
+  };
+  const clock = options.clock ?? makeTestClock(options.today);
+  const app = await buildApp({ settings, now: clock.now, outboxLine: options.outboxLine ?? (() => {}) });
+  if (ownDir) app.addHook('onClose', async () => fs.rmSync(dataDir, { recursive: true, force: true }));
+  await app.ready();
+  return app;
+}
+
+type Fields = Record<string, string | number>;
+
+/** Posts `fields` form-encoded in their order and returns the decoded envelope. */
+export async function post<T = unknown>(
+  app: FastifyInstance,
+  endpoint: string,
+  fields: Fields,
+  cookie?: string,
+): Promise<Envelope<T>> {
+  const response = await app.inject({
+    method: 'POST',
+    url: endpoint,
+    headers: { 'content-type': 'application/x-www-form-urlencoded', ...(cookie ? { cookie } : {}) },
+    payload: formBody(fields),
+  });
+  return response.json<Envelope<T>>();
+}
+
+export function formBody(fields: Fields): string {
+  return new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString();
+}
+
+/** The session cookie a reply set, ready for a `cookie` header. */
+export function sessionCookieOf(setCookie: string | string[] | undefined): string {
+  const all = Array.isArray(setCookie) ? setCookie : setCookie ? [setCookie] : [];
+  const found = all.find((c) => c.startsWith('tavrin_session='));
+  if (!found) throw new Error('no session cookie was set');
+  return found.split(';')[0];
+}
+
+/** The last SMS code sent to `phone`, read from the outbox table. */
+export function lastSmsCode(app: FastifyInstance, phone: string): string {
+  const text = app.db
+    .prepare("SELECT text FROM outbox WHERE channel = 'sms' AND recipient = ? ORDER BY id DESC LIMIT 1")
+    .pluck()
+    .get(phone) as string | undefined;
+  const code = text?.match(/\d{6}/)?.[0];
+  if (!code) throw new Error(`no SMS code was sent to ${phone}`);
+  return code;
+}
+
+let nextMobile = 0;
+
+export interface SignedUp {
+  userId: number;
+  cookie: string;
+}
+
+/** Registers a phone account the way the app does (getcode, regist), then signs it in. */
+export async function signUp(
+  app: FastifyInstance,
+  options: { mobile?: string; password?: string; nickname?: string } = {},
+): Promise<SignedUp> {
+  const mobile = options.mobile ?? `1380000${String(nextMobile++).padStart(4, '0')}`;
+  const password = options.password ?? 'secret-pass-1';
+  const account = '/Interface/Account.ashx';
+  const sent = await post(app, account, { action: 'getcode', phone: mobile, type: 0 });
+  if (sent.status !== 1) throw new Error(`getcode failed: ${String(sent.data)}`);
+  const registered = await post(app, account, { action: 'regist', phone: mobile, pwd: password, code: lastSmsCode(app, mobile) });
+  if (registered.status !== 1) throw new Error(`regist failed: ${String(registered.data)}`);
+  const response = await app.inject({
+    method: 'POST',
+    url: account,
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: formBody({ action: 'login', username: mobile, password }),
+  });
+  const login = response.json<Envelope<{ id: number }>>();
+  if (login.status !== 1) throw new Error(`login failed: ${String(login.data)}`);
+  const cookie = sessionCookieOf(response.headers['set-cookie']);
+  const userId = Number(login.data.id);
+  if (options.nickname !== undefined) {
+    const edited = await post(app, account, { action: 'editinfo', userid: userId, nickname: options.nickname, email: '', birth: '', sex: '男' }, cookie);
+    if (edited.status !== 1) throw new Error(`editinfo failed: ${String(edited.data)}`);
+  }
+  return { userId, cookie };
+}
