@@ -5,9 +5,10 @@ const FRAME_POSITION = /\(?([^\s()]+:\d+:\d+)\)?\s*$/;
 
 /** "file:line:column" of the function that called `writeLog`, from the stack trace; "unknown" where none is given. */
 function callerPosition(): string {
-  // Frames: the Error line, callerPosition, writeLog, then the caller.
-  const frame = new Error().stack?.split('\n')[3] ?? '';
-  return FRAME_POSITION.exec(frame)?.[1] ?? 'unknown';
+  // Some engines put the message line first; frames are the lines with a position.
+  // Then: callerPosition, writeLog, the caller.
+  const positions = (new Error().stack ?? '').split('\n').flatMap((line) => FRAME_POSITION.exec(line)?.[1] ?? []);
+  return positions[2] ?? 'unknown';
 }
 
 /** Writes one console line; `position` overrides the position read from the stack. */
