@@ -19,7 +19,7 @@ import type { Schedule } from './schedule.ts';
 export function nextOccurrence(schedule: Schedule, today: SolarDay): SolarDay | null {
   switch (schedule.cycle) {
     case 'once': {
-      const day = schedule.calendar === 'solar' ? schedule.day : lunarToSolar(schedule.day);
+      const day = onceDay(schedule);
       return day && compareSolar(day, today) >= 0 ? day : null;
     }
     case 'daily':
@@ -82,4 +82,10 @@ function nextLunarYearly(
     if (day && compareSolar(day, today) >= 0) return day;
   }
   return null;
+}
+
+/** The solar day of a no-repeat reminder, passed or not. */
+export function onceDay(schedule: Schedule): SolarDay | null {
+  if (schedule.cycle !== 'once') return null;
+  return schedule.calendar === 'solar' ? schedule.day : lunarToSolar(schedule.day);
 }

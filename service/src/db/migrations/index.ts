@@ -1,5 +1,6 @@
 import type { Migration } from './types.ts';
 import { accounts } from './001-accounts.ts';
+import { reminders } from '../../reminders/migration.ts';
 
 /** Applied in this order; never edit one that has shipped, add the next number instead. */
-export const migrations: readonly Migration[] = [accounts];
+export const migrations: readonly Migration[] = [accounts, reminders];

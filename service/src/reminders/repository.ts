@@ -1,0 +1,202 @@
+import { randomBytes } from 'node:crypto';
+import type { Db } from '../db/open.ts';
+import type { Recipient } from './delivery-plan.ts';
+import { encodeList } from './format.ts';
+import type { Reminder } from './record.ts';
+import type { Schedule } from './schedule.ts';
+import { fromColumns, toColumns, type ScheduleColumns } from './stored-schedule.ts';
+
+export interface ReminderFields {
+  title: string;
+  eventType: number;
+  schedule: Schedule;
+  offsets: number[];
+  channels: number[];
+  notes: string;
+}
+
+interface ReminderRow extends ScheduleColumns {
+  id: string;
+  user_id: number;
+  title: string;
+  event_type: number;
+  offsets: string;
+  channels: string;
+  notes: string;
+  from_share: string;
+  shared_from_id: string | null;
+  created_at: number;
+}
+
+export interface Delivery {
+  reminderId: string;
+  userId: number;
+  occurrence: string;
+  offset: number;
+  channel: number;
+  sentAt: number;
+}
+
+/** 16 base64url characters from 96 random bits: an id in a share link cannot be guessed. */
+export function newReminderId(): string {
+  return randomBytes(12).toString('base64url');
+}
+
+const readList = (text: string): number[] => (text === '' ? [] : text.slice(0, -1).split(',').map(Number));
+
+function toReminder(row: ReminderRow): Reminder {
+  return {
+    id: row.id,
+    userId: row.user_id,
+    title: row.title,
+    eventType: row.event_type,
+    schedule: fromColumns(row),
+    offsets: readList(row.offsets),
+    channels: readList(row.channels),
+    notes: row.notes,
+    fromShare: row.from_share,
+    sharedFromId: row.shared_from_id,
+    createdAt: row.created_at,
+  };
+}
+
+const columnsOf = (fields: ReminderFields) => ({
+  title: fields.title,
+  event_type: fields.eventType,
+  ...toColumns(fields.schedule),
+  offsets: encodeList(fields.offsets),
+  channels: encodeList(fields.channels),
+  notes: fields.notes,
+});
+
+export type ReminderRepository = ReturnType<typeof createReminderRepository>;
+
+export function createReminderRepository(db: Db) {
+  const insert = db.prepare(`
+    INSERT INTO reminders (id, user_id, title, event_type, cycle, calendar, year, month, day, leap, minute_of_day,
+      offsets, channels, notes, from_share, shared_from_id, created_at, updated_at)
+    VALUES (@id, @user_id, @title, @event_type, @cycle, @calendar, @year, @month, @day, @leap, @minute_of_day,
+      @offsets, @channels, @notes, @from_share, @shared_from_id, @now, @now)
+    ON CONFLICT (user_id, shared_from_id) DO NOTHING`);
+  const update = db.prepare(`
+    UPDATE reminders SET title = @title, event_type = @event_type, cycle = @cycle, calendar = @calendar, year = @year,
+      month = @month, day = @day, leap = @leap, minute_of_day = @minute_of_day, offsets = @offsets,
+      channels = @channels, notes = @notes, updated_at = @now
+    WHERE id = @id AND user_id = @user_id`);
+  const byId = db.prepare('SELECT * FROM reminders WHERE id = ?');
+  // instr() takes the search text literally: "%", "_" and quotes are plain characters.
+  const byOwner = db.prepare(`
+    SELECT * FROM reminders
+    WHERE user_id = @userId
+      AND (@eventType = 0 OR event_type = @eventType)
+      AND (@where = '' OR instr(lower(title), lower(@where)) > 0 OR instr(lower(notes), lower(@where)) > 0)
+    ORDER BY created_at, rowid`);
+  const countOwned = db.prepare('SELECT count(*) FROM reminders WHERE user_id = ?').pluck();
+  const countCreated = db.prepare('SELECT count(*) FROM reminders WHERE user_id = ? AND shared_from_id IS NULL').pluck();
+  const removeOne = db.prepare('DELETE FROM reminders WHERE id = ? AND user_id = ?');
+  const quota = db.prepare('SELECT share_bonus FROM users WHERE id = ?').pluck();
+  const nickname = db.prepare('SELECT nickname FROM users WHERE id = ?').pluck();
+  const markEnjoy = db.prepare('UPDATE users SET is_enjoy = 1 WHERE id = ?');
+  const all = db.prepare('SELECT * FROM reminders ORDER BY created_at, rowid');
+  const recipient = db.prepare(`
+    SELECT unicid, email, mobile, msg_yue AS msgYue, voice_yue AS voiceYue, remind_prefs AS remindPrefs
+    FROM users WHERE id = ?`);
+  const delivered = db.prepare(`
+    SELECT 1 FROM deliveries WHERE reminder_id = ? AND occurrence = ? AND offset_days = ? AND channel = ?`).pluck();
+  const recordDelivery = db.prepare(`
+    INSERT INTO deliveries (reminder_id, user_id, occurrence, offset_days, channel, sent_at)
+    VALUES (@reminderId, @userId, @occurrence, @offset, @channel, @sentAt)`);
+  const spend = {
+    sms: db.prepare('UPDATE users SET msg_yue = msg_yue - 1, msg_used = msg_used + 1 WHERE id = ? AND msg_yue > 0'),
+    voice: db.prepare('UPDATE users SET voice_yue = voice_yue - 1, voice_used = voice_used + 1 WHERE id = ? AND voice_yue > 0'),
+  };
+  const removeAll = db.transaction((userId: number, ids: readonly string[]) => {
+    for (const id of new Set(ids)) {
+      if (removeOne.run(id, userId).changes !== 1) throw new NotAllOwned();
+    }
+  });
+  const deliveredTo = db.prepare(`
+    SELECT count(*) FROM (SELECT DISTINCT reminder_id, occurrence, offset_days FROM deliveries WHERE user_id = ?)`).pluck();
+
+  return {
+    create(userId: number, fields: ReminderFields, now: number): string {
+      const id = newReminderId();
+      insert.run({ id, user_id: userId, ...columnsOf(fields), from_share: '', shared_from_id: null, now });
+      return id;
+    },
+
+    /** False when the reminder is not the user's. */
+    update(id: string, userId: number, fields: ReminderFields, now: number): boolean {
+      return update.run({ id, user_id: userId, ...columnsOf(fields), now }).changes === 1;
+    },
+
+    find(id: string): Reminder | undefined {
+      const row = byId.get(id) as ReminderRow | undefined;
+      return row && toReminder(row);
+    },
+
+    listOwned(userId: number, filter: { eventType: number; where: string }): Reminder[] {
+      return (byOwner.all({ userId, ...filter }) as ReminderRow[]).map(toReminder);
+    },
+
+    countOwned: (userId: number): number => countOwned.get(userId) as number,
+
+    /** Reminders the user made, not those joined from a share. */
+    countCreated: (userId: number): number => countCreated.get(userId) as number,
+
+    shareBonus: (userId: number): number => (quota.get(userId) as number | undefined) ?? 0,
+
+    /** All or nothing: false, and nothing removed, unless every id is the user's. */
+    removeOwned(userId: number, ids: readonly string[]): boolean {
+      try {
+        removeAll(userId, ids);
+        return true;
+      } catch (error) {
+        if (error instanceof NotAllOwned) return false;
+        throw error;
+      }
+    },
+
+    /** Copies `originals` into the user's list, skipping those joined before; the number copied. */
+    join: db.transaction((userId: number, originals: readonly Reminder[], now: number): number => {
+      let copied = 0;
+      for (const original of originals) {
+        const fromShare = (nickname.get(original.userId) as string | undefined) ?? '';
+        const result = insert.run({
+          id: newReminderId(),
+          user_id: userId,
+          ...columnsOf(original),
+          from_share: fromShare,
+          shared_from_id: original.id,
+          now,
+        });
+        if (result.changes === 1) {
+          copied += 1;
+          markEnjoy.run(original.userId);
+        }
+      }
+      return copied;
+    }),
+
+    all: (): Reminder[] => (all.all() as ReminderRow[]).map(toReminder),
+
+    recipient: (userId: number): Recipient | undefined => recipient.get(userId) as Recipient | undefined,
+
+    /**
+     * Records one delivery and spends its credit, or does nothing and answers false when it
+     * was made before or the credit is gone. `send` runs inside the same transaction.
+     */
+    deliverOnce: db.transaction((delivery: Delivery, credit: 'sms' | 'voice' | null, send: () => void): boolean => {
+      const { reminderId, occurrence, offset, channel } = delivery;
+      if (delivered.get(reminderId, occurrence, offset, channel)) return false;
+      if (credit && spend[credit].run(delivery.userId).changes !== 1) return false;
+      recordDelivery.run(delivery);
+      send();
+      return true;
+    }),
+
+    deliveredTo: (userId: number): number => deliveredTo.get(userId) as number,
+  };
+}
+
+class NotAllOwned extends Error {}

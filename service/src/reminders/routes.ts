@@ -1,0 +1,131 @@
+import type { FastifyInstance } from 'fastify';
+import { defineAction, messages, type ActionDefinition } from '../http/actions.ts';
+import { fail, ok } from '../http/envelope.ts';
+import { int, oneOf, text } from '../http/fields.ts';
+import { readReminderForm, reminderFieldSchema, reminderId, reminderIds } from './input.ts';
+import { comingReminders, selectReminders } from './queries.ts';
+import { toEventRecord } from './record.ts';
+import type { ReminderRepository } from './repository.ts';
+
+const remindersEndpoint = '/Interface/DateRemind.ashx';
+const otherEndpoint = '/Interface/Other.ashx';
+
+const userField = (label: string) => text({ min: 1, max: 20, label });
+
+const texts = {
+  added: '添加成功',
+  changed: '修改成功',
+  removed: '删除成功',
+  joined: '已加入我的提醒',
+  notFound: '提醒不存在',
+  notYours: '只能删除自己的提醒',
+  ownShare: '这是你自己的提醒',
+  quotaReached: (quota: number) => `提醒数量已达上限（${quota}个），分享给好友可增加`,
+};
+
+export function reminderActions(repo: ReminderRepository): ActionDefinition[] {
+  const now = (app: FastifyInstance) => app.clock.now().getTime();
+
+  return [
+    defineAction(remindersEndpoint, 'get', {
+      fields: {
+        userid: userField('用户'),
+        where: text({ max: 50, label: '关键词' }),
+        week: int({ min: 0, max: 36500, label: '周期' }),
+        order: oneOf(['asc', 'desc'], { label: '排序' }),
+        type: int({ min: 0, max: 6, label: '类型' }),
+        shixiao: int({ min: 0, max: 1, label: '有效期' }),
+      },
+      handler({ app, fields, requireSelf }) {
+        const userId = requireSelf(fields.userid);
+        const found = repo.listOwned(userId, { eventType: fields.type, where: fields.where.trim() });
+        return ok(selectReminders(found, app.clock.today(), fields));
+      },
+    }),
+
+    defineAction(remindersEndpoint, 'get_zuijin', {
+      fields: { userid: userField('用户') },
+      handler({ app, fields, requireSelf }) {
+        const userId = requireSelf(fields.userid);
+        return ok(comingReminders(repo.listOwned(userId, { eventType: 0, where: '' }), app.clock.today()));
+      },
+    }),
+
+    // Read by id without a session: the unguessable id in a share link is the permission.
+    defineAction(remindersEndpoint, 'getdetail', {
+      fields: { event: reminderId, shixiao: int({ min: 0, max: 1, optional: true, label: '有效期' }) },
+      handler({ app, fields }) {
+        const reminder = repo.find(fields.event);
+        return reminder ? ok(toEventRecord(reminder, app.clock.today())) : fail(texts.notFound);
+      },
+    }),
+
+    defineAction(remindersEndpoint, 'getsharelist', {
+      fields: { event: reminderIds },
+      handler({ app, fields }) {
+        const today = app.clock.today();
+        const found = unique(fields.event).flatMap((id) => repo.find(id) ?? []);
+        return found.length > 0 ? ok(found.map((r) => toEventRecord(r, today))) : fail(texts.notFound);
+      },
+    }),
+
+    defineAction(remindersEndpoint, 'add', {
+      fields: { user: userField('用户'), ...reminderFieldSchema },
+      handler({ app, fields, requireSelf }) {
+        const userId = requireSelf(fields.user);
+        const read = readReminderForm(fields);
+        if (!read.ok) return fail(read.message);
+        const quota = app.settings.reminderQuota + repo.shareBonus(userId);
+        if (repo.countCreated(userId) >= quota) return fail(texts.quotaReached(quota));
+        repo.create(userId, read.fields, now(app));
+        return ok(texts.added);
+      },
+    }),
+
+    defineAction(remindersEndpoint, 'edit', {
+      fields: { id: reminderId, ...reminderFieldSchema },
+      handler({ app, fields, userId }) {
+        if (userId === undefined) return fail(messages.signInFirst);
+        const read = readReminderForm(fields);
+        if (!read.ok) return fail(read.message);
+        return repo.update(fields.id, userId, read.fields, now(app)) ? ok(texts.changed) : fail(texts.notFound);
+      },
+    }),
+
+    defineAction(remindersEndpoint, 'remove', {
+      fields: { sid: reminderIds },
+      handler({ fields, userId }) {
+        if (userId === undefined) return fail(messages.signInFirst);
+        return repo.removeOwned(userId, fields.sid) ? ok(texts.removed) : fail(texts.notYours);
+      },
+    }),
+
+    defineAction(remindersEndpoint, 'joinevent', {
+      fields: { userid: userField('用户'), event: reminderIds },
+      handler({ app, fields, requireSelf }) {
+        const userId = requireSelf(fields.userid);
+        const found = unique(fields.event).flatMap((id) => repo.find(id) ?? []);
+        if (found.length === 0) return fail(texts.notFound);
+        const others = found.filter((r) => r.userId !== userId);
+        if (others.length === 0) return fail(texts.ownShare);
+        // Joining again copies nothing more and still succeeds: the reminders are in the list.
+        repo.join(userId, others, now(app));
+        return ok(texts.joined);
+      },
+    }),
+
+    defineAction(otherEndpoint, 'sjcount', {
+      fields: { uid: userField('用户') },
+      handler: ({ fields, requireSelf }) => ok(repo.countOwned(requireSelf(fields.uid))),
+    }),
+
+    defineAction(otherEndpoint, 'remindcount', {
+      fields: { uid: userField('用户') },
+      handler: ({ fields, requireSelf }) => ok(repo.deliveredTo(requireSelf(fields.uid))),
+    }),
+  ];
+}
+
+function unique(ids: readonly string[]): string[] {
+  return [...new Set(ids)];
+}
