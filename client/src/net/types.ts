@@ -43,9 +43,6 @@ export const EVENT_TYPES: readonly EventTypeEntry[] = [
 /** Shown on the type filter when all types are listed. */
 export const ALL_TYPES_FILTER_NAME = '类型';
 
-/** Birthdays and anniversaries always repeat yearly. */
-export const YEARLY_ONLY_EVENT_TYPES: readonly EventTypeCode[] = [1, 2];
-
 export const CYCLE_BUTTONS: Readonly<Record<CycleCode, string>> = {
   '0': '不重复',
   '1': '每天',
