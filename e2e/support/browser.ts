@@ -1,0 +1,37 @@
+import { execFileSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { inject } from 'vitest';
+
+export const VIEWPORT = { width: 375, height: 667 };
+
+// Debian's chromium from PATH; nothing is downloaded. Playwright adds --no-sandbox itself.
+const FLAGS = ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
+
+function chromiumOnPath(): string {
+  return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumOnPath(), args: FLAGS });
+}
+
+/** A fresh phone-sized page (its own store) opened at `address` of the served app, e.g. "/#/pages/event/voice". */
+export async function openApp(browser: Browser, address = '/'): Promise<Page> {
+  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'zh-CN' });
+  const page = await context.newPage();
+  await page.goto(inject('baseUrl') + address);
+  await page.locator('#splash').waitFor({ state: 'detached' });
+  return page;
+}
+
+const screenshotDir = path.resolve(import.meta.dirname, '..', 'screenshots');
+
+/** Writes e2e/screenshots/<name>.png at the viewport's size. */
+export async function screenshot(page: Page, name: string): Promise<string> {
+  mkdirSync(screenshotDir, { recursive: true });
+  const file = path.join(screenshotDir, `${name}.png`);
+  await page.screenshot({ path: file, animations: 'disabled' });
+  return file;
+}
