@@ -10,6 +10,7 @@ import { ActionRegistry } from './http/actions.ts';
 import { originCheckPlugin } from './http/origin.ts';
 import { sessionPlugin } from './sessions/plugin.ts';
 import { clientAppPlugin } from './web/client-app.ts';
+import { accountsPlugin } from './accounts/plugin.ts';
 import { remindersPlugin } from './reminders/plugin.ts';
 
 declare module 'fastify' {
@@ -24,7 +25,10 @@ declare module 'fastify' {
 }
 
 /** Each feature is a plugin that adds its actions and routes; one line each. */
-const features: FastifyPluginAsync[] = [remindersPlugin];
+const features: FastifyPluginAsync[] = [
+  accountsPlugin,
+  remindersPlugin,
+];
 
 export interface BuildOptions {
   settings: Settings;

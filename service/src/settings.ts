@@ -24,6 +24,8 @@ export interface Settings {
   /** Largest decoded avatar picture, in bytes. */
   avatarMaxBytes: number;
   sessionDays: number;
+  /** scrypt cost as log2 N; 17 by default, lower only to speed up tests. */
+  passwordHashCost: number;
   /** How often due reminders are looked for, in ms. */
   deliveryIntervalMs: number;
   logLevel: string;
@@ -50,6 +52,7 @@ export function readSettings(env: Env = process.env): Settings {
     formBodyLimit: integer(env, 'FORM_BODY_LIMIT', 64 * 1024, 1024, 10 * 1024 * 1024),
     avatarMaxBytes: integer(env, 'AVATAR_MAX_BYTES', 2 * 1024 * 1024, 1024, 20 * 1024 * 1024),
     sessionDays: integer(env, 'SESSION_DAYS', 90, 1, 3650),
+    passwordHashCost: integer(env, 'PASSWORD_HASH_COST', 17, 14, 20),
     deliveryIntervalMs: integer(env, 'DELIVERY_INTERVAL_MS', 60_000, 1000, 24 * 3600_000),
     logLevel: env.LOG_LEVEL ?? 'info',
   };

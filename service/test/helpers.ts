@@ -41,6 +41,8 @@ export async function makeTestApp(options: TestAppOptions = {}): Promise<Fastify
     ...readSettings({}),
     dataDir,
     clientDist: path.join(dataDir, 'no-client'),
+    // The cheapest cost the settings accept; the default's own strength is tested by itself.
+    passwordHashCost: 14,
     ...options.settings,
   };
   const clock = options.clock ?? makeTestClock(options.today);
@@ -121,7 +123,7 @@ export async function signUp(
   const cookie = sessionCookieOf(response.headers['set-cookie']);
   const userId = Number(login.data.id);
   if (options.nickname !== undefined) {
-    const edited = await post(app, account, { action: 'editinfo', userid: userId, nickname: options.nickname, email: '', birth: '', sex: '男' }, cookie);
+    const edited = await post(app, account, { action: 'editinfo', userid: userId, nickname: options.nickname, email: '', birth: '1990-01-01', sex: '男' }, cookie);
     if (edited.status !== 1) throw new Error(`editinfo failed: ${String(edited.data)}`);
   }
   return { userId, cookie };

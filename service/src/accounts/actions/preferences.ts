@@ -1,0 +1,40 @@
+import { defineAction, type ActionDefinition } from '../../http/actions.ts';
+import { ok } from '../../http/envelope.ts';
+import { oneOf } from '../../http/fields.ts';
+import { userIdField } from '../fields.ts';
+import type { UserRepository } from '../repository.ts';
+
+const account = '/Interface/Account.ashx';
+
+/** Enabled kinds are kept as their digits joined by ","; the app only looks for the digits. */
+export function withKind(prefs: string, kind: string, on: boolean): string {
+  const kinds = new Set(prefs.split(',').filter((k) => k !== ''));
+  if (on) kinds.add(kind);
+  else kinds.delete(kind);
+  return [...kinds].sort().join(',');
+}
+
+export function preferenceActions(users: UserRepository): ActionDefinition[] {
+  const prefsOf = (id: number) => users.find(id)?.remind_prefs ?? '';
+  return [
+    defineAction(account, 'getremind', {
+      fields: { uid: userIdField },
+      handler({ fields, requireSelf }) {
+        return ok(prefsOf(requireSelf(fields.uid)));
+      },
+    }),
+
+    defineAction(account, 'setremind', {
+      fields: {
+        uid: userIdField,
+        type: oneOf(['0', '1', '3'], { label: '提醒类型' }),
+        isaccpet: oneOf(['0', '1'], { label: 'isaccpet' }),
+      },
+      handler({ fields, requireSelf }) {
+        const userId = requireSelf(fields.uid);
+        users.setRemindPrefs(userId, withKind(prefsOf(userId), fields.type, fields.isaccpet === '1'));
+        return ok('设置成功');
+      },
+    }),
+  ];
+}

@@ -1,0 +1,90 @@
+import { defineAction, messages, type ActionDefinition } from '../../http/actions.ts';
+import { fail, ok } from '../../http/envelope.ts';
+import { oneOf, text } from '../../http/fields.ts';
+import type { Settings } from '../../settings.ts';
+import { avatarFieldLength, decodeAvatar, storeAvatar } from '../avatars.ts';
+import { codePurposes, type CodeStore } from '../codes.ts';
+import { email, phoneNumber, sexChoice, smsCode, userIdField } from '../fields.ts';
+import type { UserRepository } from '../repository.ts';
+import { absoluteAvatar, toInvitedUser, toUserInfo } from '../user-info.ts';
+
+const account = '/Interface/Account.ashx';
+
+/** A real calendar day written year-month-day, as the birthday picker writes it. */
+function isDateText(value: string): boolean {
+  const match = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(value);
+  if (!match) return false;
+  const [year, month, day] = match.slice(1).map(Number);
+  const date = new Date(Date.UTC(year, month - 1, day));
+  return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
+}
+
+export function profileActions(users: UserRepository, codes: CodeStore, settings: Settings, avatarDir: string): ActionDefinition[] {
+  const userInfoOf = (id: number) => {
+    const user = users.find(id);
+    if (!user) throw new Error(`signed-in user ${id} does not exist`);
+    return toUserInfo(user, settings.publicOrigin);
+  };
+  const avatarLength = avatarFieldLength(settings.avatarMaxBytes);
+
+  return [
+    defineAction(account, 'bindmobile', {
+      fields: { uid: userIdField, mobile: phoneNumber, code: smsCode },
+      handler({ app, fields, requireSelf }) {
+        const userId = requireSelf(fields.uid);
+        const owner = users.findByMobile(fields.mobile);
+        if (owner && owner.id !== userId) return fail('该手机号已绑定其他帐号');
+        const checked = codes.consume(fields.mobile, codePurposes.bind, fields.code, app.clock.now().getTime());
+        if (!checked.ok) return fail(checked.message);
+        users.setMobile(userId, fields.mobile);
+        return ok('绑定成功');
+      },
+    }),
+
+    defineAction(account, 'editinfo', {
+      fields: {
+        userid: userIdField,
+        nickname: text({ min: 1, max: 20, label: '昵称' }),
+        email,
+        birth: text({ max: 10, label: '生日' }),
+        sex: sexChoice,
+      },
+      handler({ fields, requireSelf }) {
+        const userId = requireSelf(fields.userid);
+        if (!isDateText(fields.birth)) return fail('请选择生日');
+        users.setProfile(userId, { nickname: fields.nickname, email: fields.email, birthday: fields.birth, sex: fields.sex });
+        return ok(userInfoOf(userId));
+      },
+    }),
+
+    defineAction(account, 'edituserinfo', {
+      fields: { uid: userIdField, parname: oneOf(['avatar'], { label: 'parname' }), parval: text({ max: avatarLength, label: '头像' }) },
+      bodyLimit: avatarLength + 1024,
+      handler({ fields, requireSelf }) {
+        const userId = requireSelf(fields.uid);
+        const decoded = decodeAvatar(fields.parval, settings.avatarMaxBytes);
+        if (!decoded.ok) return fail(decoded.message);
+        const avatar = storeAvatar(avatarDir, decoded);
+        users.setAvatar(userId, avatar);
+        return ok({ avatar: absoluteAvatar(avatar, settings.publicOrigin) });
+      },
+    }),
+
+    defineAction(account, 'getmyinvited', {
+      fields: { pushcode: text({ min: 1, max: 16, label: '邀请码' }) },
+      handler({ userId, fields }) {
+        if (userId === undefined) return fail(messages.signInFirst);
+        const me = users.find(userId);
+        if (!me || me.push_code !== fields.pushcode) return fail(messages.notAllowed);
+        return ok(users.invitedBy(userId).map((friend) => toInvitedUser(friend, settings.publicOrigin)));
+      },
+    }),
+
+    defineAction('/Interface/WeChat.ashx', 'getuserinfo', {
+      fields: { uid: userIdField },
+      handler({ fields, requireSelf }) {
+        return ok(userInfoOf(requireSelf(fields.uid)));
+      },
+    }),
+  ];
+}

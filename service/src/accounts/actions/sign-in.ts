@@ -1,0 +1,68 @@
+import { defineAction, type ActionDefinition } from '../../http/actions.ts';
+import { fail, ok } from '../../http/envelope.ts';
+import { text } from '../../http/fields.ts';
+import { startSession } from '../../sessions/plugin.ts';
+import { codePurposes, type CodePurpose, type CodeStore } from '../codes.ts';
+import { codePurpose, newPassword, phoneNumber, smsCode } from '../fields.ts';
+import { hashPassword, verifyPassword } from '../passwords.ts';
+import type { UserRepository } from '../repository.ts';
+import { toUserInfo } from '../user-info.ts';
+
+const endpoint = '/Interface/Account.ashx';
+
+export function signInActions(users: UserRepository, codes: CodeStore): ActionDefinition[] {
+  return [
+    defineAction(endpoint, 'login', {
+      fields: { username: text({ min: 1, max: 64, label: '帐号' }), password: text({ min: 1, max: 64, label: '密码' }) },
+      async handler({ app, reply, fields }) {
+        const user = users.findByLogin(fields.username);
+        const matches = user?.password_hash ? await verifyPassword(fields.password, user.password_hash) : false;
+        if (!user || !matches) return fail('帐号或密码错误');
+        startSession(app, reply, user.id);
+        return ok(toUserInfo(user, app.settings.publicOrigin));
+      },
+    }),
+
+    defineAction(endpoint, 'getcode', {
+      fields: { phone: phoneNumber, type: codePurpose },
+      handler({ app, fields }) {
+        const purpose = fields.type as CodePurpose;
+        const owner = users.findByMobile(fields.phone);
+        if (purpose === codePurposes.register && owner) return fail('该手机号已注册');
+        if (purpose === codePurposes.reset && !owner) return fail('该手机号尚未注册');
+        if (purpose === codePurposes.bind && owner) return fail('该手机号已绑定其他帐号');
+        const issued = codes.issue(fields.phone, purpose, app.clock.now().getTime());
+        if (!issued.ok) return fail(issued.message);
+        app.outbox.send('sms', fields.phone, `【Tavrin】您的验证码是 ${issued.code}，5分钟内有效，请勿告诉他人。`);
+        return ok('短信已发送');
+      },
+    }),
+
+    defineAction(endpoint, 'regist', {
+      fields: { phone: phoneNumber, pwd: newPassword, code: smsCode },
+      async handler({ app, fields }) {
+        if (users.findByMobile(fields.phone)) return fail('该手机号已注册');
+        const nowMs = app.clock.now().getTime();
+        const checked = codes.consume(fields.phone, codePurposes.register, fields.code, nowMs);
+        if (!checked.ok) return fail(checked.message);
+        const passwordHash = await hashPassword(fields.pwd, app.settings.passwordHashCost);
+        // Checked again after the slow hash: another request may have taken the number meanwhile.
+        if (users.findByMobile(fields.phone)) return fail('该手机号已注册');
+        users.createPhoneUser(fields.phone, passwordHash, nowMs);
+        return ok('注册成功');
+      },
+    }),
+
+    defineAction(endpoint, 'findpwd', {
+      fields: { phone: phoneNumber, newpwd: newPassword, code: smsCode },
+      async handler({ app, fields }) {
+        const user = users.findByMobile(fields.phone);
+        if (!user) return fail('该手机号尚未注册');
+        const checked = codes.consume(fields.phone, codePurposes.reset, fields.code, app.clock.now().getTime());
+        if (!checked.ok) return fail(checked.message);
+        users.setPassword(user.id, await hashPassword(fields.newpwd, app.settings.passwordHashCost));
+        return ok('密码已重置');
+      },
+    }),
+  ];
+}

@@ -1,0 +1,116 @@
+import { randomInt } from 'node:crypto';
+import type { Db } from '../db/open.ts';
+
+export interface UserRow {
+  id: number;
+  nickname: string;
+  avatar: string;
+  mobile: string | null;
+  account_name: string | null;
+  password_hash: string | null;
+  email: string;
+  birthday: string;
+  sex: string;
+  openid: string | null;
+  unionid: string | null;
+  unicid: string;
+  push_code: string;
+  inviter_id: number | null;
+  msg_yue: number;
+  voice_yue: number;
+  has_share: number;
+  is_enjoy: number;
+  has_invited: number;
+  remind_prefs: string;
+}
+
+export interface ProfileChange {
+  nickname: string;
+  email: string;
+  birthday: string;
+  sex: string;
+}
+
+export interface NewWeChatUser {
+  openid: string;
+  unionid: string | null;
+  nickname: string;
+  avatar: string;
+  sex: string;
+  unicid: string;
+}
+
+const pushCodeAlphabet = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+
+function randomPushCode(): string {
+  return Array.from({ length: 6 }, () => pushCodeAlphabet[randomInt(pushCodeAlphabet.length)]).join('');
+}
+
+function isUniqueViolation(error: unknown, column: string): boolean {
+  return error instanceof Error && 'code' in error && error.code === 'SQLITE_CONSTRAINT_UNIQUE' && error.message.includes(column);
+}
+
+export function createUserRepository(db: Db) {
+  const byId = db.prepare('SELECT * FROM users WHERE id = ?');
+  const byMobile = db.prepare('SELECT * FROM users WHERE mobile = ?');
+  const byLogin = db.prepare('SELECT * FROM users WHERE mobile = ? OR account_name = ? ORDER BY mobile = ? DESC LIMIT 1');
+  const byOpenid = db.prepare('SELECT * FROM users WHERE openid = ?');
+  const byUnionid = db.prepare('SELECT * FROM users WHERE unionid = ?');
+  const byPushCode = db.prepare('SELECT * FROM users WHERE push_code = ?');
+  const insertPhone = db.prepare(
+    'INSERT INTO users (mobile, password_hash, push_code, created_at) VALUES (?, ?, ?, ?)',
+  );
+  const insertWeChat = db.prepare(
+    `INSERT INTO users (openid, unionid, nickname, avatar, sex, unicid, push_code, created_at)
+     VALUES (@openid, @unionid, @nickname, @avatar, @sex, @unicid, @pushCode, @createdAt)`,
+  );
+  const updatePassword = db.prepare('UPDATE users SET password_hash = ? WHERE id = ?');
+  const updateWeChatLink = db.prepare('UPDATE users SET openid = ?, unionid = COALESCE(?, unionid), unicid = ? WHERE id = ?');
+  const updateProfile = db.prepare(
+    'UPDATE users SET nickname = @nickname, email = @email, birthday = @birthday, sex = @sex WHERE id = @id',
+  );
+  const updateAvatar = db.prepare('UPDATE users SET avatar = ? WHERE id = ?');
+  const updateMobile = db.prepare('UPDATE users SET mobile = ? WHERE id = ?');
+  const updatePrefs = db.prepare('UPDATE users SET remind_prefs = ? WHERE id = ?');
+  const invitedBy = db.prepare('SELECT * FROM users WHERE inviter_id = ? ORDER BY id');
+
+  /** Retries the rare clash of a random invitation code. */
+  function withPushCode<T>(insert: (pushCode: string) => T): T {
+    for (;;) {
+      try {
+        return insert(randomPushCode());
+      } catch (error) {
+        if (!isUniqueViolation(error, 'push_code')) throw error;
+      }
+    }
+  }
+
+  return {
+    find: (id: number) => byId.get(id) as UserRow | undefined,
+    findByMobile: (mobile: string) => byMobile.get(mobile) as UserRow | undefined,
+    /** A phone number or an account name, as typed on the sign-in screen. */
+    findByLogin: (name: string) => byLogin.get(name, name, name) as UserRow | undefined,
+    findByWeChat(openid: string, unionid: string | null): UserRow | undefined {
+      return (byOpenid.get(openid) ?? (unionid ? byUnionid.get(unionid) : undefined)) as UserRow | undefined;
+    },
+    findByPushCode: (pushCode: string) => byPushCode.get(pushCode) as UserRow | undefined,
+
+    createPhoneUser(mobile: string, passwordHash: string, nowMs: number): number {
+      return withPushCode((pushCode) => Number(insertPhone.run(mobile, passwordHash, pushCode, nowMs).lastInsertRowid));
+    },
+    createWeChatUser(user: NewWeChatUser, nowMs: number): number {
+      return withPushCode((pushCode) => Number(insertWeChat.run({ ...user, pushCode, createdAt: nowMs }).lastInsertRowid));
+    },
+    setPassword: (id: number, passwordHash: string) => void updatePassword.run(passwordHash, id),
+    /** Keeps the WeChat identity current and the device's push id for delivery. */
+    linkWeChat: (id: number, openid: string, unionid: string | null, unicid: string) =>
+      void updateWeChatLink.run(openid, unionid, unicid, id),
+    setProfile: (id: number, change: ProfileChange) => void updateProfile.run({ ...change, id }),
+    setAvatar: (id: number, avatar: string) => void updateAvatar.run(avatar, id),
+    setMobile: (id: number, mobile: string) => void updateMobile.run(mobile, id),
+    setRemindPrefs: (id: number, prefs: string) => void updatePrefs.run(prefs, id),
+    invitedBy: (id: number) => invitedBy.all(id) as UserRow[],
+  };
+}
+
+export type UserRepository = ReturnType<typeof createUserRepository>;

@@ -1,0 +1,54 @@
+import type { UserRow } from './repository.ts';
+
+/** The profile record exactly as the app reads it; the odd spellings are the wire's own. */
+export interface UserInfo {
+  id: number;
+  appOpenid?: string;
+  nickName: string;
+  avatar: string;
+  mobile: string;
+  email: string;
+  birthDay: string;
+  sex: string;
+  pushCode: string;
+  IsCode: boolean;
+  Msgyue: number;
+  Voiceyue: number;
+  HasShare: boolean;
+  IsEnjoy: boolean;
+  HasInvited: boolean;
+}
+
+export interface InvitedUser {
+  avator: string;
+  niuckname: string;
+}
+
+/** Uploaded avatars are stored as paths of this service; WeChat head images are already absolute. */
+export function absoluteAvatar(avatar: string, publicOrigin: string): string {
+  return avatar.startsWith('/') ? `${publicOrigin}${avatar}` : avatar;
+}
+
+export function toUserInfo(user: UserRow, publicOrigin: string, appOpenid?: string): UserInfo {
+  return {
+    id: user.id,
+    ...(appOpenid === undefined ? {} : { appOpenid }),
+    nickName: user.nickname,
+    avatar: absoluteAvatar(user.avatar, publicOrigin),
+    mobile: user.mobile ?? '',
+    email: user.email,
+    birthDay: user.birthday,
+    sex: user.sex,
+    pushCode: user.push_code,
+    IsCode: user.inviter_id !== null,
+    Msgyue: user.msg_yue,
+    Voiceyue: user.voice_yue,
+    HasShare: user.has_share === 1,
+    IsEnjoy: user.is_enjoy === 1,
+    HasInvited: user.has_invited === 1,
+  };
+}
+
+export function toInvitedUser(user: UserRow, publicOrigin: string): InvitedUser {
+  return { avator: absoluteAvatar(user.avatar, publicOrigin), niuckname: user.nickname };
+}
