@@ -1,0 +1,19 @@
+// Lengths of the list screen, from the window and status bar of this run.
+
+/** Search row and filter bar above the list. */
+const HEADER_PX = 126;
+/** Room for the multi-select bar under the list. */
+const MULTI_SELECT_EXTRA_PX = 35;
+
+export function screenHeight(windowHeight: number, barHeight: number): number {
+  return windowHeight - barHeight;
+}
+
+export function listHeight(windowHeight: number, barHeight: number, multiSelect: boolean): number {
+  return windowHeight - barHeight - HEADER_PX - (multiSelect ? MULTI_SELECT_EXTRA_PX : 0);
+}
+
+/** The add button sits above "多选" while the list shows, and drops to its place otherwise. */
+export function addButtonBottom(listShown: boolean): number {
+  return listShown ? 76 : 18;
+}
