@@ -1,7 +1,9 @@
 // What a phone gives a native app. Screens and modules reach these only through
 // `platform()`; the browser and the test fake each implement the whole interface.
-// Social sign-in and sharing, speech, pictures and the app runtime join this
-// record as their own members when the screens that need them are built.
+// Speech, pictures and the app runtime join this record as their own members
+// when the screens that need them are built.
+
+import type { SocialApi } from './social/types';
 
 export type Query = Record<string, string>;
 
@@ -170,5 +172,6 @@ export interface Platform {
   http: HttpApi;
   device: DeviceApi;
   push: PushApi;
+  social: SocialApi;
   console: LogApi;
 }

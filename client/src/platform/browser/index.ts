@@ -1,3 +1,6 @@
+import { getApp } from '@/app/application';
+import { createBrowserSocial } from '../social/browser';
+import { wechatStandIn } from '../social/settings';
 import type { NavigationApi, Platform } from '../types';
 import { createBrowserDevice } from './device';
 import { createBrowserHttp } from './http';
@@ -7,13 +10,15 @@ import { createBrowserUi } from './ui';
 
 /** The platform of the app running in a browser; navigation is the shell's stack. */
 export function createBrowserPlatform(navigation: NavigationApi): Platform {
+  const http = createBrowserHttp();
   return {
     navigation,
     ui: createBrowserUi(),
     store: createBrowserStore(),
-    http: createBrowserHttp(),
+    http,
     device: createBrowserDevice(),
     push: createBrowserPush(),
+    social: createBrowserSocial({ serviceUrl: () => getApp().globalData.url, http, standIn: wechatStandIn }),
     console: { log: (value, position) => console.log(value, position) },
   };
 }

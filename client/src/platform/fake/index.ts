@@ -3,10 +3,12 @@ import { createFakeHttp, type FakeHttp } from './http';
 import { createFakeNavigation, type FakeNavigation, type KnownRoute } from './navigation';
 import { createFakePush, type FakePush } from './push';
 import { createFakeUi, type FakeUi } from './ui';
+import { createFakeSocial, type FakeSocial } from '../social/fake';
 
 export type { FakeHttp, FakeRequest } from './http';
 export type { FakeNavigation, NavigationCall, KnownRoute } from './navigation';
 export type { FakePush } from './push';
+export type { FakeSocial, PendingSocialCall } from '../social/fake';
 export type { FakeActionSheet, FakeModal, FakeUi, LoadingEvent, ToastRecord } from './ui';
 
 export interface FakeDevice {
@@ -23,6 +25,7 @@ export interface FakePlatform extends Platform {
   http: FakeHttp;
   device: FakeDevice;
   push: FakePush;
+  social: FakeSocial;
   /** Every log line: the value and the position it was written from. */
   readonly logs: { value: unknown; position: string }[];
 }
@@ -66,6 +69,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     http: createFakeHttp(),
     device,
     push: createFakePush(),
+    social: createFakeSocial(),
     console: { log: (value, position) => void logs.push({ value, position }) },
     logs,
   };
