@@ -1,0 +1,33 @@
+import { computed, reactive } from 'vue';
+import { saveSignIn } from '@/app/session';
+import { login } from '@/net/accounts';
+import { writeLog } from '@/net/log';
+import { platform } from '@/platform/current';
+import { PERSONAL_TAB } from './useWelcomeSignIn';
+
+/** Sign-in with account name or phone number and password. */
+export function usePhoneLogin() {
+  const form = reactive({ username: '', pwd: '' });
+  const subDisabled = computed(() => form.username === '' || form.pwd === '');
+
+  async function submit(): Promise<void> {
+    if (subDisabled.value) return;
+    let reply;
+    try {
+      reply = await login(form.username, form.pwd);
+    } catch (error) {
+      writeLog(error);
+      return;
+    }
+    // A refusal shows nothing and leaves the form filled.
+    if (reply.status !== 1) return;
+    saveSignIn(reply.data);
+    await platform().navigation.switchTab(PERSONAL_TAB);
+  }
+
+  function toForget(): void {
+    platform().navigation.navigateTo('/pages/register/forgetPwd').catch((error: unknown) => writeLog(error));
+  }
+
+  return { form, subDisabled, submit, toForget };
+}
