@@ -12,6 +12,10 @@ import { sessionPlugin } from './sessions/plugin.ts';
 import { clientAppPlugin } from './web/client-app.ts';
 import { accountsPlugin } from './accounts/plugin.ts';
 import { remindersPlugin } from './reminders/plugin.ts';
+import { growthPlugin } from './growth/plugin.ts';
+import { contentPlugin } from './content/plugin.ts';
+import { assetsPlugin } from './assets/plugin.ts';
+import { feedbackPlugin } from './feedback/plugin.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -28,6 +32,10 @@ declare module 'fastify' {
 const features: FastifyPluginAsync[] = [
   accountsPlugin,
   remindersPlugin,
+  growthPlugin,
+  contentPlugin,
+  assetsPlugin,
+  feedbackPlugin,
 ];
 
 export interface BuildOptions {

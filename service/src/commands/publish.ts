@@ -1,0 +1,55 @@
+import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, statSync, writeFileSync } from 'node:fs';
+import { dirname, join, relative, sep } from 'node:path';
+import { updatePackageFile } from '../assets/paths.ts';
+import type { Db } from '../db/open.ts';
+import { createVersionRepository, versionPattern } from '../growth/versions.ts';
+import { buildZip, type ZipEntry } from './zip.ts';
+
+export interface PublishRequest {
+  version: string;
+  lines: readonly string[];
+  /** The built app whose files go into the update package. */
+  appDir: string;
+  dataDir: string;
+  atMs: number;
+}
+
+function filesUnder(root: string): ZipEntry[] {
+  const entries: ZipEntry[] = [];
+  const walk = (dir: string) => {
+    for (const name of readdirSync(dir).sort()) {
+      const path = join(dir, name);
+      if (statSync(path).isDirectory()) walk(path);
+      else entries.push({ name: relative(root, path).split(sep).join('/'), data: readFileSync(path) });
+    }
+  };
+  walk(root);
+  return entries;
+}
+
+/**
+ * Packs the built app with a version.json into the update package, then records the version,
+ * so the version endpoint never announces a package that is not there yet.
+ */
+export function publishVersion(db: Db, request: PublishRequest): { packageFile: string; files: number } {
+  if (!versionPattern.test(request.version)) throw new Error(`"${request.version}" is not a dotted version such as 1.0.4`);
+  if (request.lines.length === 0) throw new Error('give at least one --info line');
+  if (request.lines.some((line) => line.trim() === '' || line.length > 200)) {
+    throw new Error('each --info line must be 1 to 200 characters');
+  }
+  if (!existsSync(join(request.appDir, 'index.html'))) {
+    throw new Error(`no built app in ${request.appDir} (run npm run build -w client first)`);
+  }
+  const entries = filesUnder(request.appDir).filter((e) => e.name !== 'version.json');
+  const manifest = { version: request.version, versioninfo: request.lines };
+  entries.push({ name: 'version.json', data: Buffer.from(`${JSON.stringify(manifest, null, 2)}\n`) });
+
+  const packageFile = updatePackageFile(request.dataDir);
+  mkdirSync(dirname(packageFile), { recursive: true });
+  const partial = `${packageFile}.partial`;
+  writeFileSync(partial, buildZip(entries));
+  renameSync(partial, packageFile);
+
+  createVersionRepository(db).publish(request.version, request.lines, request.atMs);
+  return { packageFile, files: entries.length };
+}

@@ -1,0 +1,41 @@
+import { defineAction, type ActionDefinition } from '../http/actions.ts';
+import { ok } from '../http/envelope.ts';
+import type { ContentRepository, StoredArticle } from './repository.ts';
+
+const endpoint = '/Interface/Other.ashx';
+
+export interface ArticleRecord {
+  thumb_url: string;
+  title: string;
+  digest: string;
+  update_time: string;
+  url: string;
+}
+
+export function articlePath(id: number): string {
+  return `/articles/${id}`;
+}
+
+export function toArticleRecord(article: StoredArticle, publicOrigin: string): ArticleRecord {
+  return {
+    thumb_url: publicOrigin + article.thumb,
+    title: article.title,
+    digest: article.digest,
+    update_time: article.update_time,
+    url: publicOrigin + articlePath(article.id),
+  };
+}
+
+export function contentActions(repository: ContentRepository): ActionDefinition[] {
+  return [
+    defineAction(endpoint, 'sysnotice', {
+      fields: {},
+      // The app shows whatever `data` holds, so an empty table answers an empty notice.
+      handler: () => ok(repository.currentNotice() ?? { title: '', content: '', datetime: '' }),
+    }),
+    defineAction(endpoint, 'getarticl', {
+      fields: {},
+      handler: ({ app }) => ok(repository.articles().map((a) => toArticleRecord(a, app.settings.publicOrigin))),
+    }),
+  ];
+}

@@ -1,0 +1,52 @@
+import { randomBytes } from 'node:crypto';
+import { mkdir, rm, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { FastifyPluginAsync } from 'fastify';
+import fastifyMultipart from '@fastify/multipart';
+import { parseReport } from './report.ts';
+import { createFeedbackRepository, type StoredFile } from './repository.ts';
+import { multipartLimits, readMultipartReport, refusalCodes, UploadRefusal, type UploadedPicture } from './upload.ts';
+
+/** Problem reports from the app, with their screenshots kept under DATA_DIR/feedback/. */
+export const feedbackPlugin: FastifyPluginAsync = async (app) => {
+  await app.register(fastifyMultipart, { limits: multipartLimits });
+  const repository = createFeedbackRepository(app.db);
+  const feedbackDir = join(app.settings.dataDir, 'feedback');
+
+  async function storePictures(pictures: readonly UploadedPicture[]): Promise<{ folder: string; files: StoredFile[] }> {
+    if (pictures.length === 0) return { folder: '', files: [] };
+    const folder = randomBytes(12).toString('hex');
+    await mkdir(join(feedbackDir, folder), { recursive: true });
+    const files: StoredFile[] = [];
+    for (const picture of pictures) {
+      const fileName = `${picture.part}.${picture.kind.extension}`;
+      await writeFile(join(feedbackDir, folder, fileName), picture.bytes);
+      files.push({ part: picture.part, fileName, mediaType: picture.kind.mediaType, bytes: picture.bytes.length });
+    }
+    return { folder, files };
+  }
+
+  app.post('/feedback', async (request, reply) => {
+    const refuse = (ret: number, msg: string) => reply.code(400).send({ ret, msg });
+    let form: Record<string, unknown>;
+    let pictures: UploadedPicture[] = [];
+    try {
+      if (request.isMultipart()) ({ fields: form, pictures } = await readMultipartReport(request));
+      else form = typeof request.body === 'object' && request.body !== null ? (request.body as Record<string, unknown>) : {};
+    } catch (error) {
+      if (error instanceof UploadRefusal) return refuse(error.ret, error.message);
+      throw error;
+    }
+    const parsed = parseReport(form);
+    if (!parsed.ok) return refuse(refusalCodes.badReport, parsed.message);
+
+    const { folder, files } = await storePictures(pictures);
+    try {
+      repository.save(parsed.report, { userId: request.userId, folder, atMs: app.clock.now().getTime() }, files);
+    } catch (error) {
+      if (folder) await rm(join(feedbackDir, folder), { recursive: true, force: true });
+      throw error;
+    }
+    return { ret: 0 };
+  });
+};

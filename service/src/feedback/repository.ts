@@ -1,0 +1,31 @@
+import type { Db } from '../db/open.ts';
+import type { Report } from './report.ts';
+
+export interface StoredFile {
+  part: string;
+  fileName: string;
+  mediaType: string;
+  bytes: number;
+}
+
+export interface FeedbackRepository {
+  save(report: Report, meta: { userId: number | undefined; folder: string; atMs: number }, files: readonly StoredFile[]): number;
+}
+
+export function createFeedbackRepository(db: Db): FeedbackRepository {
+  const insertReport = db.prepare(
+    `INSERT INTO feedback_reports
+       (user_id, appid, imei, p, md, app_version, plus_version, os, net, score, content, contact, folder, created_at)
+     VALUES (@userId, @appid, @imei, @p, @md, @app_version, @plus_version, @os, @net, @score, @content, @contact, @folder, @atMs)`,
+  );
+  const insertFile = db.prepare(
+    'INSERT INTO feedback_files (report_id, part, file_name, media_type, bytes) VALUES (?, ?, ?, ?, ?)',
+  );
+  return {
+    save: db.transaction((report: Report, meta: { userId: number | undefined; folder: string; atMs: number }, files: readonly StoredFile[]) => {
+      const id = Number(insertReport.run({ ...report, ...meta, userId: meta.userId ?? null }).lastInsertRowid);
+      for (const file of files) insertFile.run(id, file.part, file.fileName, file.mediaType, file.bytes);
+      return id;
+    }),
+  };
+}

@@ -1,0 +1,52 @@
+import { defineAction, type ActionDefinition } from '../http/actions.ts';
+import { fail, ok } from '../http/envelope.ts';
+import { int, oneOf, text } from '../http/fields.ts';
+import { uidField } from './fields.ts';
+import { activeWindowMs, type GrowthRepository, type InvitationOutcome } from './repository.ts';
+
+export const growthEndpoint = '/Interface/Other.ashx';
+
+const invitationMessages: Record<Exclude<InvitationOutcome, 'accepted'>, string> = {
+  'unknown-code': '邀请码不存在',
+  'own-code': '不能填写自己的邀请码',
+  'already-entered': '你已填写过邀请码',
+};
+
+export function growthActions(repository: GrowthRepository): ActionDefinition[] {
+  return [
+    defineAction(growthEndpoint, 'lastlogin', {
+      fields: { uid: uidField },
+      handler({ app, fields, requireSelf }) {
+        repository.recordVisit(requireSelf(fields.uid), app.clock.now().getTime());
+        return ok('');
+      },
+    }),
+    defineAction(growthEndpoint, 'activeuser', {
+      fields: {},
+      handler({ app }) {
+        return ok(repository.countActiveSince(app.clock.now().getTime() - activeWindowMs));
+      },
+    }),
+    defineAction(growthEndpoint, 'addcanuse', {
+      fields: { uid: uidField, num: int({ min: 1, max: 100, label: 'num' }), share: oneOf(['1'], { label: 'share' }) },
+      handler({ fields, requireSelf }) {
+        const granted = repository.grantShareReward(requireSelf(fields.uid));
+        return ok(granted ? '分享成功，提醒数量永久加1' : '已领取过分享奖励');
+      },
+    }),
+    defineAction(growthEndpoint, 'edityqm', {
+      fields: { uid: uidField, code: text({ min: 6, max: 6, pattern: /^[A-Za-z0-9_]{6}$/, label: '邀请码' }) },
+      handler({ fields, requireSelf }) {
+        const outcome = repository.acceptInvitation(requireSelf(fields.uid), fields.code);
+        return outcome === 'accepted' ? ok('领取成功') : fail(invitationMessages[outcome]);
+      },
+    }),
+    defineAction(growthEndpoint, 'getxiaofei', {
+      fields: { uid: uidField },
+      handler({ fields, requireSelf }) {
+        const credits = repository.credits(requireSelf(fields.uid));
+        return credits ? ok(credits) : fail('用户不存在');
+      },
+    }),
+  ];
+}
