@@ -24,7 +24,7 @@ export function createBrowserSocial(options: BrowserSocialOptions): SocialApi {
       if (provider !== 'weixin' || !options.standIn) return Promise.reject(new Error(`no provider ${provider}`));
       return standInLogin({
         serviceUrl: options.serviceUrl(),
-        callbackUrl: new URL('wechat-callback.html', document.baseURI).href,
+        callbackPath: new URL('wechat-callback.html', document.baseURI).pathname,
         http: options.http,
         openWindow: (url) => window.open(url, 'tavrin-wechat', 'popup=yes,width=420,height=680'),
         host: window,

@@ -20,7 +20,7 @@ function setUp(tokenReply: unknown = { access_token: 'tok-1', openid: 'oid-1' })
   const gets: string[] = [];
   const env: StandInLoginEnv = {
     serviceUrl: origin,
-    callbackUrl: `${origin}/wechat-callback.html`,
+    callbackPath: '/wechat-callback.html',
     http: { getJson: async <T>(url: string) => { gets.push(url); return { data: tokenReply as T, statusCode: 200, header: {} }; } },
     openWindow: (url) => { opened.push(url); return popup; },
     host,
@@ -40,7 +40,7 @@ describe('standInLogin', () => {
   it('opens the consent page with the callback and state, then trades the code for the token', async () => {
     const { env, popup, opened, gets, post } = setUp();
     const result = standInLogin(env);
-    expect(opened).toEqual([`${origin}/wechat-stand-in/authorize?redirect=${encodeURIComponent(`${origin}/wechat-callback.html`)}&state=st4te`]);
+    expect(opened).toEqual([`${origin}/wechat-stand-in/authorize?redirect=${encodeURIComponent('/wechat-callback.html')}&state=st4te`]);
     post({ kind: 'wechat-oauth', state: 'st4te', code: 'c0de&x' });
     await expect(result).resolves.toEqual({ access_token: 'tok-1', openid: 'oid-1' });
     expect(gets).toEqual([`${origin}/wechat-stand-in/token?code=c0de%26x`]);

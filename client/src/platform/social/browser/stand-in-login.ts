@@ -25,8 +25,8 @@ export interface MessageHost {
 export interface StandInLoginEnv {
   /** Base URL of the service that runs the stand-in (no trailing "/"). */
   serviceUrl: string;
-  /** Address of the callback page on this app's own origin. */
-  callbackUrl: string;
+  /** Path of the callback page; the stand-in sends codes only to paths of its own site, where this app is served. */
+  callbackPath: string;
   http: Pick<HttpApi, 'getJson'>;
   openWindow(url: string): AuthWindow | null;
   host: MessageHost;
@@ -79,7 +79,7 @@ function isOAuthResult(data: unknown): data is OAuthResult {
  */
 export async function standInLogin(env: StandInLoginEnv): Promise<OAuthResult> {
   const state = env.randomState();
-  const authorize = `${env.serviceUrl}/wechat-stand-in/authorize?redirect=${encodeURIComponent(env.callbackUrl)}&state=${encodeURIComponent(state)}`;
+  const authorize = `${env.serviceUrl}/wechat-stand-in/authorize?redirect=${encodeURIComponent(env.callbackPath)}&state=${encodeURIComponent(state)}`;
   const popup = env.openWindow(authorize);
   if (!popup) throw new Error('authorisation window blocked');
   const code = await waitForCode(env, popup, state);
