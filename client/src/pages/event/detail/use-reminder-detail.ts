@@ -1,0 +1,46 @@
+// The detail screen: one reminder fetched by id, and its share to a friend.
+import { ref } from 'vue';
+import { shixiaoForDetail } from '@/net/encoding';
+import { storedPushCode } from '@/net/identity';
+import { writeLog } from '@/net/log';
+import { getReminderDetail } from '@/net/reminders';
+import type { Query } from '@/platform/types';
+import { reminderShareCard, rewardShare, shareCard } from '../share-card';
+import { detailTexts, EMPTY_DETAIL, type DetailTexts } from './detail-texts';
+
+export function useReminderDetail() {
+  const texts = ref<DetailTexts>({ ...EMPTY_DETAIL });
+  /** Set once the record arrived: a share needs its id. */
+  const recordId = ref('');
+  /** The route's value, passed on in the share link as it came. */
+  let queryShixiao = '';
+
+  async function open(query: Query): Promise<void> {
+    queryShixiao = query.shixiao ?? '';
+    let reply;
+    try {
+      reply = await getReminderDetail(query.eventid ?? '', shixiaoForDetail(query.shixiao));
+    } catch (error) {
+      writeLog(error);
+      return;
+    }
+    writeLog(reply);
+    const data: unknown = reply.data;
+    const id = typeof data === 'object' && data !== null ? (data as { id?: unknown }).id : undefined;
+    recordId.value = id === undefined || id === null ? '' : String(id);
+    texts.value = detailTexts(data);
+  }
+
+  async function share(): Promise<void> {
+    if (recordId.value === '') return;
+    const card = reminderShareCard({
+      shixiao: queryShixiao,
+      pushCode: storedPushCode(),
+      eventIds: recordId.value,
+      summary: texts.value.eventTitle,
+    });
+    if (await shareCard(card)) rewardShare();
+  }
+
+  return { texts, recordId, open, share };
+}
