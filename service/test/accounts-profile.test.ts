@@ -148,7 +148,7 @@ describe('refused profile input', () => {
   ])('answers %s with status 0 and changes nothing', async (_case, fields) => {
     const before = profileRow(me.userId);
     const idField = fields.action === 'editinfo' ? 'userid' : 'uid';
-    const reply = await post(app, account, { action: fields.action, [idField]: me.userId, ...fields }, me.cookie);
+    const reply = await post(app, account, { [idField]: me.userId, ...fields }, me.cookie);
     expect(reply).toMatchObject({ status: 0, data: expect.any(String) });
     expect(profileRow(me.userId)).toEqual(before);
   });

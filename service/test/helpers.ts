@@ -52,7 +52,8 @@ export async function makeTestApp(options: TestAppOptions = {}): Promise<Fastify
   return app;
 }
 
-type Fields = Record<string, string | number>;
+/** A field left undefined is not sent at all. */
+type Fields = Record<string, string | number | undefined>;
 
 /** Posts `fields` form-encoded in their order and returns the decoded envelope. */
 export async function post<T = unknown>(
@@ -71,7 +72,8 @@ export async function post<T = unknown>(
 }
 
 export function formBody(fields: Fields): string {
-  return new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString();
+  const sent = Object.entries(fields).filter((entry): entry is [string, string | number] => entry[1] !== undefined);
+  return new URLSearchParams(sent.map(([k, v]) => [k, String(v)])).toString();
 }
 
 /** The session cookie a reply set, ready for a `cookie` header. */
