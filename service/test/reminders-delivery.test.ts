@@ -1,0 +1,119 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { deliverDue } from '../src/reminders/delivery.ts';
+import { makeTestApp, makeTestClock, post, signUp, type SignedUp, type TestClock } from './helpers.ts';
+import { addAll, birthday, meeting, otherPath, remindersPath } from './reminders-fixtures.ts';
+
+const hour = 3600_000;
+let app: FastifyInstance;
+let clock: TestClock;
+
+afterEach(() => app.close());
+
+async function start(day: string, hoursFromNoon = 0) {
+  clock = makeTestClock(day);
+  clock.advance(hoursFromNoon * hour);
+  app = await makeTestApp({ clock });
+}
+
+interface Contact {
+  unicid?: string;
+  email?: string;
+  msg_yue?: number;
+  voice_yue?: number;
+  remind_prefs?: string;
+}
+
+async function userWith(contact: Contact): Promise<SignedUp & { mobile: string }> {
+  const user = await signUp(app);
+  const values = { unicid: 'cid-1', email: 'me@example.com', msg_yue: 0, voice_yue: 0, remind_prefs: '0,1,3', ...contact };
+  app.db
+    .prepare('UPDATE users SET unicid = @unicid, email = @email, msg_yue = @msg_yue, voice_yue = @voice_yue, remind_prefs = @remind_prefs WHERE id = @id')
+    .run({ ...values, id: user.userId });
+  const mobile = app.db.prepare('SELECT mobile FROM users WHERE id = ?').pluck().get(user.userId) as string;
+  return { ...user, mobile };
+}
+
+const outboxAfter = (mark: number) =>
+  app.db.prepare('SELECT channel, recipient, text FROM outbox WHERE id > ? ORDER BY id').all(mark) as { channel: string; recipient: string; text: string }[];
+const outboxMark = () => app.db.prepare('SELECT coalesce(max(id), 0) FROM outbox').pluck().get() as number;
+const credits = (userId: number) => app.db.prepare('SELECT msg_yue, msg_used, voice_yue, voice_used FROM users WHERE id = ?').get(userId);
+
+describe('delivering due reminders', () => {
+  it('sends each channel once per occurrence and offset, spending SMS credits', async () => {
+    await start('2024-03-04');
+    const user = await userWith({ msg_yue: 1 });
+    const [record] = await addAll(app, user, [{ ...birthday, time: '0,1,', txtype: '1,3,4,5,' }]);
+    const mark = outboxMark();
+
+    expect(deliverDue(app)).toBe(3);
+    const tomorrow = '【Tavrin提醒】妈妈生日：明天（2024-03-05）';
+    expect(outboxAfter(mark)).toEqual([
+      {
+        channel: 'push',
+        recipient: 'cid-1',
+        text: JSON.stringify({ title: 'Tavrin提醒', content: tomorrow, url: `/pages/event/eventdetail?type=normal&shixiao=0&eventid=${record!.id}` }),
+      },
+      { channel: 'email', recipient: 'me@example.com', text: tomorrow },
+      { channel: 'sms', recipient: user.mobile, text: tomorrow },
+    ]);
+    expect(credits(user.userId)).toEqual({ msg_yue: 0, msg_used: 1, voice_yue: 0, voice_used: 0 });
+
+    expect(deliverDue(app)).toBe(0);
+    expect(outboxAfter(mark)).toHaveLength(3);
+
+    clock.advance(24 * hour);
+    const nextMark = outboxMark();
+    expect(deliverDue(app)).toBe(2);
+    expect(outboxAfter(nextMark).map((m) => [m.channel, m.channel === 'push' ? JSON.parse(m.text).content : m.text])).toEqual([
+      ['push', '【Tavrin提醒】妈妈生日：今天（2024-03-05）'],
+      ['email', '【Tavrin提醒】妈妈生日：今天（2024-03-05）'],
+    ]);
+    expect(await post(app, otherPath, { action: 'remindcount', uid: user.userId }, user.cookie)).toEqual({ status: 1, data: 2 });
+  });
+
+  it('spends a voice credit for a voice call and sends none without one', async () => {
+    await start('2024-03-05');
+    const user = await userWith({ voice_yue: 1, remind_prefs: '0' });
+    await addAll(app, user, [meeting('2024-03-05', { txtype: '5,' }), meeting('2024-03-05', { title: '第二个', txtype: '5,' })]);
+    const mark = outboxMark();
+    expect(deliverDue(app)).toBe(1);
+    expect(outboxAfter(mark).map((m) => [m.channel, m.recipient])).toEqual([['voice', user.mobile]]);
+    expect(credits(user.userId)).toEqual({ msg_yue: 0, msg_used: 0, voice_yue: 0, voice_used: 1 });
+  });
+
+  it.each<[string, Contact]>([
+    ['reminders are switched off', { remind_prefs: '1,3', msg_yue: 5 }],
+    ['no channel is allowed or reachable', { remind_prefs: '0', unicid: '', email: '' }],
+  ])('sends nothing when %s', async (_name, contact) => {
+    await start('2024-03-05');
+    const user = await userWith(contact);
+    await addAll(app, user, [meeting('2024-03-05', { txtype: '1,3,4,' })]);
+    const mark = outboxMark();
+    expect(deliverDue(app)).toBe(0);
+    expect(outboxAfter(mark)).toEqual([]);
+  });
+
+  it('sends from 08:00, and a daily reminder at its own time', async () => {
+    await start('2024-03-05', -5); // 07:00
+    const user = await userWith({});
+    await addAll(app, user, [meeting('2024-03-05', { title: '开会' }), meeting('07:30', { title: '吃药', zhouqi: '1,' })]);
+    expect(deliverDue(app)).toBe(0);
+    clock.advance(0.5 * hour);
+    expect(deliverDue(app)).toBe(1);
+    clock.advance(0.5 * hour);
+    expect(deliverDue(app)).toBe(1);
+    const contents = (app.db.prepare("SELECT text FROM outbox WHERE channel = 'push' ORDER BY id").pluck().all() as string[]).map((t) => JSON.parse(t).content);
+    expect(contents).toEqual(['【Tavrin提醒】吃药：今天（2024-03-05）', '【Tavrin提醒】开会：今天（2024-03-05）']);
+  });
+
+  it('keeps counting deliveries of a reminder that was removed', async () => {
+    await start('2024-03-05');
+    const user = await userWith({});
+    const [record] = await addAll(app, user, [meeting('2024-03-05')]);
+    expect(deliverDue(app)).toBe(1);
+    expect((await post(app, remindersPath, { action: 'remove', sid: `${record!.id},` }, user.cookie)).status).toBe(1);
+    expect(await post(app, otherPath, { action: 'remindcount', uid: user.userId }, user.cookie)).toEqual({ status: 1, data: 1 });
+    expect(deliverDue(app)).toBe(0);
+  });
+});

@@ -1,0 +1,120 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import type { EventRecord } from '../src/reminders/record.ts';
+import { makeTestApp, post, signUp, type SignedUp, type TestClock } from './helpers.ts';
+import { addAll, birthday, getReminders, meeting, remindersPath, type Filters, type ReminderInput } from './reminders-fixtures.ts';
+
+// Today is Tuesday 2024-03-05 in Asia/Shanghai. Each title notes its next (or passed) day.
+const reminders: ReminderInput[] = [
+  meeting('2024-03-04', { title: '昨天的会' }),
+  meeting('2024-02-01', { title: '上月的会' }),
+  { ...birthday, title: '妈妈生日' },
+  { ...birthday, title: '结婚纪念', eventtype: 2, type: 1, date: '2月1日', describe: '' },
+  meeting('31日', { title: '交房租', eventtype: 5, zhouqi: '3,', describe: '100% 完成_任务' }),
+  meeting('星期一', { title: "周会 'A'", eventtype: 4, zhouqi: '2,' }),
+  meeting('2024-03-12', { title: '体检' }),
+  meeting('2024-03-13', { title: '复诊', eventtype: 6 }),
+  meeting('07:00', { title: '吃药', eventtype: 6, zhouqi: '1,' }),
+  meeting('2024年三月初五', { title: '旅行', eventtype: 5, type: 1 }),
+];
+
+let app: FastifyInstance;
+let user: SignedUp;
+
+beforeAll(async () => {
+  app = await makeTestApp({ today: '2024-03-05' });
+  user = await signUp(app);
+  await addAll(app, user, reminders);
+});
+afterAll(() => app.close());
+
+const titlesOf = async (filters: Filters) => {
+  const reply = await getReminders(app, user, filters);
+  expect(reply.status).toBe(1);
+  return reply.data.map((r) => r.title);
+};
+
+describe('days to go and validity', () => {
+  it('answers the whole days to each next occurrence, and −1 for passed days', async () => {
+    const current = (await getReminders(app, user)).data;
+    const expired = (await getReminders(app, user, { shixiao: 1 })).data;
+    const remarks = Object.fromEntries([...current, ...expired].map((r) => [r.title, r.date_remark]));
+    expect(remarks).toEqual({
+      昨天的会: -1,
+      上月的会: -1,
+      妈妈生日: 0,
+      结婚纪念: 5,
+      交房租: 26,
+      "周会 'A'": 6,
+      体检: 7,
+      复诊: 8,
+      吃药: 0,
+      旅行: 39,
+    });
+  });
+});
+
+describe('the get filters', () => {
+  it.each<[string, Filters, string[]]>([
+    ['current, by next occurrence', {}, ['妈妈生日', '吃药', '结婚纪念', "周会 'A'", '体检', '复诊', '交房租', '旅行']],
+    ['current, latest first', { order: 'desc' }, ['旅行', '交房租', '复诊', '体检', "周会 'A'", '结婚纪念', '妈妈生日', '吃药']],
+    ['expired, by their day', { shixiao: 1 }, ['上月的会', '昨天的会']],
+    ['expired, latest first', { shixiao: 1, order: 'desc' }, ['昨天的会', '上月的会']],
+    ['the coming week, seven days ahead included', { week: 7 }, ['妈妈生日', '吃药', '结婚纪念', "周会 'A'", '体检']],
+    ['the coming month', { week: 30 }, ['妈妈生日', '吃药', '结婚纪念', "周会 'A'", '体检', '复诊', '交房租']],
+    ['expired within the last week', { shixiao: 1, week: 7 }, ['昨天的会']],
+    ['expired within the last half year', { shixiao: 1, week: 180 }, ['上月的会', '昨天的会']],
+    ['meetings', { type: 3 }, ['体检']],
+    ['expired meetings', { type: 3, shixiao: 1 }, ['上月的会', '昨天的会']],
+    ['plans of the coming month', { type: 5, week: 30 }, ['交房租']],
+    ['a word of the notes', { where: '蛋糕' }, ['妈妈生日']],
+    ['a word of a title', { where: '复' }, ['复诊']],
+    ['"%" as a plain character', { where: '%' }, ['交房租']],
+    ['"_" as a plain character', { where: '_' }, ['交房租']],
+    ['a quote as a plain character', { where: "'" }, ["周会 'A'"]],
+    ['letters whatever their case', { where: 'a' }, ["周会 'A'"]],
+    ['SQL that matches nothing', { where: "' OR '1'='1" }, []],
+    ['a search among expired ones', { where: '会', shixiao: 1 }, ['上月的会', '昨天的会']],
+  ])('keeps %s', async (_name, filters, expected) => {
+    expect(await titlesOf(filters)).toEqual(expected);
+  });
+
+  it('leaves the reminders as they were after a search full of SQL', async () => {
+    const count = app.db.prepare('SELECT count(*) FROM reminders').pluck().get();
+    await titlesOf({ where: "'; DELETE FROM reminders; --" });
+    expect(app.db.prepare('SELECT count(*) FROM reminders').pluck().get()).toBe(count);
+  });
+});
+
+describe('get_zuijin', () => {
+  it('lists today and the next seven days, soonest first', async () => {
+    const reply = await post<EventRecord[]>(app, remindersPath, { action: 'get_zuijin', userid: user.userId }, user.cookie);
+    expect(reply.status).toBe(1);
+    expect(reply.data.map((r) => [r.title, r.date_remark])).toEqual([
+      ['妈妈生日', 0],
+      ['吃药', 0],
+      ['结婚纪念', 5],
+      ["周会 'A'", 6],
+      ['体检', 7],
+    ]);
+  });
+});
+
+describe('today', () => {
+  const at = (iso: string): TestClock => ({ now: () => new Date(iso), advance: () => {} });
+
+  it.each([
+    ['Asia/Shanghai', 0],
+    ['UTC', 1],
+  ])('is the calendar day in %s', async (timeZone, remark) => {
+    // 17:30 UTC on March 4th is already March 5th in Shanghai.
+    const zoned = await makeTestApp({ clock: at('2024-03-04T17:30:00Z'), settings: { timeZone } });
+    try {
+      const someone = await signUp(zoned);
+      const [record] = await addAll(zoned, someone, [meeting('2024-03-05')]);
+      expect(record!.date_remark).toBe(remark);
+    } finally {
+      await zoned.close();
+    }
+  });
+});
