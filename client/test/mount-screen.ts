@@ -12,7 +12,7 @@ import { loadScreen } from '@/platform/navigation/screen-route';
 import type { Query } from '@/platform/types';
 
 export interface MountedScreen {
-  wrapper: VueWrapper;
+  wrapper: VueWrapper<InstanceType<typeof ScreenHost>>;
   fake: FakePlatform;
   app: Application;
   /** Another screen covered this one (its onHide runs). */
@@ -52,7 +52,7 @@ export async function mountScreen(route: string, query: Query = {}, options: Mou
     component: await loadScreen(screenRoute),
   };
   const wrapper = mount(ScreenHost, {
-    props: { entry, active: true, canGoBack: !screenRoute.tab },
+    props: { entry, active: true, canGoBack: !screenRoute.tab, onBack: () => void fake.navigation.navigateBack(1) },
     global: { plugins: [installScreenGlobals] },
   });
   await flushPromises();
