@@ -1,4 +1,5 @@
 import { addDays, toIso, type SolarDay } from '@tavrin/lunar';
+import type { OutboxChannel } from '../outbox/outbox.ts';
 import { fallsOn } from './occurrence.ts';
 import type { Reminder } from './record.ts';
 
@@ -48,8 +49,6 @@ export interface Recipient {
   voiceYue: number;
   remindPrefs: string;
 }
-
-export type OutboxChannel = 'sms' | 'email' | 'voice' | 'push';
 
 export interface Route {
   outbox: OutboxChannel;
