@@ -1,5 +1,5 @@
 import { int, list, oneOf, text } from '../http/fields.ts';
-import type { ReminderFields } from './repository.ts';
+import type { ReminderFields } from './record.ts';
 import { cycleCodes, parseSchedule, type CycleCode } from './schedule.ts';
 
 const offsetCodes = ['0', '1', '2', '7', '30'] as const;

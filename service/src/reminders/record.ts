@@ -6,15 +6,19 @@ import type { Schedule } from './schedule.ts';
 /** Editor names of the event types, by wire code − 1; also the record's `theme`. */
 export const eventTypeNames = ['生日', '纪念日', '会议', '活动安排', '重要计划', '其它'] as const;
 
-export interface Reminder {
-  id: string;
-  userId: number;
+/** What the owner enters. */
+export interface ReminderFields {
   title: string;
   eventType: number;
   schedule: Schedule;
   offsets: number[];
   channels: number[];
   notes: string;
+}
+
+export interface Reminder extends ReminderFields {
+  id: string;
+  userId: number;
   fromShare: string;
   sharedFromId: string | null;
   createdAt: number;

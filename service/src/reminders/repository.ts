@@ -2,18 +2,8 @@ import { randomBytes } from 'node:crypto';
 import type { Db } from '../db/open.ts';
 import type { Recipient } from './delivery-plan.ts';
 import { encodeList } from './format.ts';
-import type { Reminder } from './record.ts';
-import type { Schedule } from './schedule.ts';
+import type { Reminder, ReminderFields } from './record.ts';
 import { fromColumns, toColumns, type ScheduleColumns } from './stored-schedule.ts';
-
-export interface ReminderFields {
-  title: string;
-  eventType: number;
-  schedule: Schedule;
-  offsets: number[];
-  channels: number[];
-  notes: string;
-}
 
 interface ReminderRow extends ScheduleColumns {
   id: string;
