@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, expect, it } from 'vitest';
-import { formBody, makeTestApp, post, sessionCookieOf, signUp } from './helpers.ts';
+import { makeTestApp, postForm, post, sessionCookieOf, signUp } from './helpers.ts';
 
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrin-restart-'));
 afterAll(() => fs.rmSync(dataDir, { recursive: true, force: true }));
@@ -22,12 +22,7 @@ it('keeps accounts, sessions, profiles and avatars across a restart on the same 
     expect(before.data).toMatchObject({ nickName: '老张', avatar: uploaded.data.avatar });
     expect(await post(second, '/Interface/Account.ashx', { action: 'getremind', uid: me.userId }, me.cookie)).toEqual({ status: 1, data: '0,1,3' });
     expect((await second.inject({ url: new URL(uploaded.data.avatar).pathname })).rawPayload.equals(jpeg)).toBe(true);
-    const login = await second.inject({
-      method: 'POST',
-      url: '/Interface/Account.ashx',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      payload: formBody({ action: 'login', username: '13500000001', password: 'keep-pass-1' }),
-    });
+    const login = await postForm(second, '/Interface/Account.ashx', { action: 'login', username: '13500000001', password: 'keep-pass-1' });
     expect(login.json()).toMatchObject({ status: 1, data: { id: me.userId } });
     expect(sessionCookieOf(login.headers['set-cookie'])).not.toBe(me.cookie);
     expect(second.db.prepare('SELECT id FROM schema_migrations ORDER BY id').pluck().all()).toContain(1);

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { formBody, lastSmsCode, makeTestApp, makeTestClock, post, sessionCookieOf, type TestClock } from './helpers.ts';
+import { freshUserInfo } from './accounts-fixtures.ts';
+import { lastSmsCode, makeTestApp, makeTestClock, post, postForm, sessionCookieOf, type TestClock } from './helpers.ts';
 
 const account = '/Interface/Account.ashx';
 const phone = '13912345678';
@@ -27,14 +28,7 @@ async function registered(pwd = 'first-pass') {
   clock.advance(minute);
 }
 
-async function loginReply(username: string, password: string) {
-  return app.inject({
-    method: 'POST',
-    url: account,
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: formBody({ action: 'login', username, password }),
-  });
-}
+const loginReply = (username: string, password: string) => postForm(app, account, { action: 'login', username, password });
 
 describe('registration and sign-in', () => {
   it('sends a six-digit code through the outbox, stored only as a hash', async () => {
@@ -52,25 +46,7 @@ describe('registration and sign-in', () => {
     await registered();
     const response = await loginReply(phone, 'first-pass');
     const reply = response.json();
-    expect(reply).toEqual({
-      status: 1,
-      data: {
-        id: expect.any(Number),
-        nickName: '',
-        avatar: '',
-        mobile: phone,
-        email: '',
-        birthDay: '',
-        sex: '',
-        pushCode: expect.stringMatching(/^[A-Z0-9]{6}$/),
-        IsCode: false,
-        Msgyue: 0,
-        Voiceyue: 0,
-        HasShare: false,
-        IsEnjoy: false,
-        HasInvited: false,
-      },
-    });
+    expect(reply).toEqual({ status: 1, data: freshUserInfo({ mobile: phone }) });
     const setCookie = String(response.headers['set-cookie']);
     expect(setCookie).toMatch(/HttpOnly/);
     expect(setCookie).toMatch(/SameSite=Lax/);

@@ -2,7 +2,8 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { formBody, makeTestApp, post, sessionCookieOf } from './helpers.ts';
+import { freshUserInfo } from './accounts-fixtures.ts';
+import { makeTestApp, post, postForm, sessionCookieOf } from './helpers.ts';
 
 const account = '/Interface/Account.ashx';
 
@@ -15,12 +16,7 @@ async function authorise(nickname: string) {
   expect(page.statusCode).toBe(200);
   expect(page.body).toContain('模拟微信授权');
   expect(page.body).toContain('同意');
-  const consent = await app.inject({
-    method: 'POST',
-    url: '/wechat-stand-in/approve',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: formBody({ redirect: '/#/pages/welcome/welcome', state: 's1', nickname }),
-  });
+  const consent = await postForm(app, '/wechat-stand-in/approve', { redirect: '/#/pages/welcome/welcome', state: 's1', nickname });
   expect(consent.statusCode).toBe(303);
   const back = new URL(consent.headers.location as string, 'http://127.0.0.1:8080');
   expect(back.pathname).toBe('/');
@@ -34,20 +30,15 @@ async function authorise(nickname: string) {
 }
 
 async function wxLogin(profile: Record<string, unknown>, accessToken: string, unicid = 'device-1') {
-  const response = await app.inject({
-    method: 'POST',
-    url: account,
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: formBody({
-      action: 'wx_login',
-      nickname: String(profile.nickname),
-      avator: String(profile.headimgurl),
-      sex: String(profile.sex),
-      openid: String(profile.openid),
-      unionid: String(profile.unionid),
-      unicid,
-      access_token: accessToken,
-    }),
+  const response = await postForm(app, account, {
+    action: 'wx_login',
+    nickname: String(profile.nickname),
+    avator: String(profile.headimgurl),
+    sex: String(profile.sex),
+    openid: String(profile.openid),
+    unionid: String(profile.unionid),
+    unicid,
+    access_token: accessToken,
   });
   return { reply: response.json(), setCookie: response.headers['set-cookie'] };
 }
@@ -69,26 +60,7 @@ describe('WeChat sign-in through the local stand-in', () => {
     app = await makeTestApp();
     const { token, profile } = await authorise('阿花');
     const { reply, setCookie } = await wxLogin(profile, token);
-    expect(reply).toEqual({
-      status: 1,
-      data: {
-        id: expect.any(Number),
-        appOpenid: profile.openid,
-        nickName: '阿花',
-        avatar: '',
-        mobile: '',
-        email: '',
-        birthDay: '',
-        sex: '',
-        pushCode: expect.stringMatching(/^[A-Z0-9]{6}$/),
-        IsCode: false,
-        Msgyue: 0,
-        Voiceyue: 0,
-        HasShare: false,
-        IsEnjoy: false,
-        HasInvited: false,
-      },
-    });
+    expect(reply).toEqual({ status: 1, data: freshUserInfo({ appOpenid: profile.openid, nickName: '阿花' }) });
     const cookie = sessionCookieOf(setCookie);
     expect(await post(app, '/Interface/WeChat.ashx', { action: 'getuserinfo', uid: reply.data.id }, cookie)).toMatchObject({ status: 1 });
     expect(app.db.prepare('SELECT unicid FROM users WHERE id = ?').pluck().get(reply.data.id)).toBe('device-1');
@@ -126,12 +98,7 @@ describe('WeChat sign-in through the local stand-in', () => {
 
   it('uses a code once', async () => {
     app = await makeTestApp();
-    const consent = await app.inject({
-      method: 'POST',
-      url: '/wechat-stand-in/approve',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      payload: formBody({ redirect: '/', nickname: '阿花' }),
-    });
+    const consent = await postForm(app, '/wechat-stand-in/approve', { redirect: '/', nickname: '阿花' });
     const code = new URL(consent.headers.location as string, 'http://x').searchParams.get('code');
     expect((await app.inject({ url: `/wechat-stand-in/token?code=${code}` })).json()).toHaveProperty('access_token');
     expect((await app.inject({ url: `/wechat-stand-in/token?code=${code}` })).json()).toEqual({ errcode: 40029, errmsg: 'invalid code' });

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, LightMyRequestResponse as Response } from 'fastify';
 import { buildApp } from '../src/app.ts';
 import { readSettings, type Settings } from '../src/settings.ts';
 import type { Envelope } from '../src/http/envelope.ts';
@@ -55,6 +55,16 @@ export async function makeTestApp(options: TestAppOptions = {}): Promise<Fastify
 /** A field left undefined is not sent at all. */
 type Fields = Record<string, string | number | undefined>;
 
+/** Posts `fields` form-encoded in their order; the whole response, for its headers. */
+export function postForm(app: FastifyInstance, endpoint: string, fields: Fields, cookie?: string): Promise<Response> {
+  return app.inject({
+    method: 'POST',
+    url: endpoint,
+    headers: { 'content-type': 'application/x-www-form-urlencoded', ...(cookie ? { cookie } : {}) },
+    payload: formBody(fields),
+  });
+}
+
 /** Posts `fields` form-encoded in their order and returns the decoded envelope. */
 export async function post<T = unknown>(
   app: FastifyInstance,
@@ -62,13 +72,7 @@ export async function post<T = unknown>(
   fields: Fields,
   cookie?: string,
 ): Promise<Envelope<T>> {
-  const response = await app.inject({
-    method: 'POST',
-    url: endpoint,
-    headers: { 'content-type': 'application/x-www-form-urlencoded', ...(cookie ? { cookie } : {}) },
-    payload: formBody(fields),
-  });
-  return response.json<Envelope<T>>();
+  return (await postForm(app, endpoint, fields, cookie)).json<Envelope<T>>();
 }
 
 export function formBody(fields: Fields): string {
@@ -114,12 +118,7 @@ export async function signUp(
   if (sent.status !== 1) throw new Error(`getcode failed: ${String(sent.data)}`);
   const registered = await post(app, account, { action: 'regist', phone: mobile, pwd: password, code: lastSmsCode(app, mobile) });
   if (registered.status !== 1) throw new Error(`regist failed: ${String(registered.data)}`);
-  const response = await app.inject({
-    method: 'POST',
-    url: account,
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: formBody({ action: 'login', username: mobile, password }),
-  });
+  const response = await postForm(app, account, { action: 'login', username: mobile, password });
   const login = response.json<Envelope<{ id: number }>>();
   if (login.status !== 1) throw new Error(`login failed: ${String(login.data)}`);
   const cookie = sessionCookieOf(response.headers['set-cookie']);
