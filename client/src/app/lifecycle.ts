@@ -6,21 +6,18 @@ import type { Query } from '@/platform/types';
 // first render, Vue's onMounted after it; onShow/onHide follow every change of
 // the screen on top; onUnload runs when the screen leaves the stack.
 
-type Refresh = () => void | Promise<void>;
-
 export interface ScreenHooks {
   load: ((query: Query) => void)[];
   show: (() => void)[];
   hide: (() => void)[];
   unload: (() => void)[];
-  pullDownRefresh: Refresh[];
   reachBottom: (() => void)[];
 }
 
 export const screenHooksKey: InjectionKey<ScreenHooks> = Symbol('screen hooks');
 
 export function createScreenHooks(): ScreenHooks {
-  return { load: [], show: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [] };
+  return { load: [], show: [], hide: [], unload: [], reachBottom: [] };
 }
 
 function hooks(name: string): ScreenHooks {
@@ -43,11 +40,6 @@ export function onHide(fn: () => void): void {
 
 export function onUnload(fn: () => void): void {
   hooks('onUnload').unload.push(fn);
-}
-
-/** The refresh header hides when the returned promise settles. */
-export function onPullDownRefresh(fn: Refresh): void {
-  hooks('onPullDownRefresh').pullDownRefresh.push(fn);
 }
 
 /** Runs each time the screen's content is scrolled to within 50 px of its end. */
