@@ -13,6 +13,9 @@ export function listHeight(windowHeight: number, barHeight: number, multiSelect:
   return windowHeight - barHeight - HEADER_PX - (multiSelect ? MULTI_SELECT_EXTRA_PX : 0);
 }
 
+/** "多选" keeps this distance from the bottom in every state. */
+export const MULTIPLE_BUTTON_BOTTOM = 18;
+
 /** The add button sits above "多选" while the list shows, and drops to its place otherwise. */
 export function addButtonBottom(listShown: boolean): number {
   return listShown ? 76 : 18;
