@@ -1,4 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
+import { createWriteStream } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -8,6 +9,8 @@ import type { TestProject } from 'vitest/node';
 declare module 'vitest' {
   export interface ProvidedContext {
     baseUrl: string;
+    /** File that receives the service's stdout, one JSON line per log entry or outbox message. */
+    serviceStdout: string;
   }
 }
 
@@ -51,6 +54,8 @@ export default async function setup(project: TestProject): Promise<() => Promise
   });
   const keep = (chunk: Buffer) => output.push(chunk.toString());
   child.stdout?.on('data', keep);
+  const stdoutFile = path.join(dataDir, 'service-stdout.jsonl');
+  child.stdout?.pipe(createWriteStream(stdoutFile));
   child.stderr?.on('data', keep);
 
   const baseUrl = `http://127.0.0.1:${port}`;
@@ -62,6 +67,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
     throw new Error(`${(error as Error).message}\n${output.join('')}`);
   }
   project.provide('baseUrl', baseUrl);
+  project.provide('serviceStdout', stdoutFile);
 
   return async () => {
     if (child.exitCode === null) {
