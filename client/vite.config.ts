@@ -9,5 +9,14 @@ export default defineConfig({
   base: './',
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] })],
-  server: { host: '127.0.0.1', proxy: { '/Interface': 'http://127.0.0.1:8080', '/images': 'http://127.0.0.1:8080' } },
+  server: {
+    host: '127.0.0.1',
+    proxy: {
+      '/Interface': 'http://127.0.0.1:8080',
+      '/images': 'http://127.0.0.1:8080',
+      // WeChat sign-in against the service's stand-in.
+      '/wechat-stand-in': 'http://127.0.0.1:8080',
+      '/sns': 'http://127.0.0.1:8080',
+    },
+  },
 });
