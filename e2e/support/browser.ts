@@ -17,9 +17,22 @@ export function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumOnPath(), args: FLAGS });
 }
 
+export interface OpenOptions {
+  /** Local-store values the app finds at its first start, e.g. `{ hasnewuserhelp: 'true' }`. */
+  store?: Record<string, unknown>;
+}
+
 /** A fresh phone-sized page (its own store) opened at `address` of the served app, e.g. "/#/pages/event/voice". */
-export async function openApp(browser: Browser, address = '/'): Promise<Page> {
+export async function openApp(browser: Browser, address = '/', options: OpenOptions = {}): Promise<Page> {
   const context = await browser.newContext({ viewport: VIEWPORT, locale: 'zh-CN' });
+  if (options.store) {
+    // Written as the app's store writes them: JSON per key. Only before the first start, so reloads keep what the app wrote.
+    await context.addInitScript((entries: [string, string][]) => {
+      if (sessionStorage.getItem('e2e-seeded')) return;
+      sessionStorage.setItem('e2e-seeded', '1');
+      for (const [key, value] of entries) localStorage.setItem(key, value);
+    }, Object.entries(options.store).map(([k, v]): [string, string] => [k, JSON.stringify(v)]));
+  }
   const page = await context.newPage();
   await page.goto(inject('baseUrl') + address);
   await page.locator('#splash').waitFor({ state: 'detached' });
