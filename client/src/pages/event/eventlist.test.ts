@@ -311,8 +311,8 @@ describe('reminder list: multi-select', () => {
   it('select all ticks only the rows paged in, each once, and deletes exactly those', async () => {
     const screen = await openList(records(20));
     await enterMultiSelect(screen);
-    await screen.wrapper.get('.event-list__select-all input').trigger('click');
-    expect(screen.wrapper.findAll('.van-checkbox__icon--checked')).toHaveLength(15);
+    await screen.wrapper.get('.event-list__select-all').trigger('click');
+    expect(screen.wrapper.findAll('.eventgroup .van-checkbox__icon--checked')).toHaveLength(15);
     await barButton(screen, '删除').trigger('click');
     screen.fake.ui.modals[0]!.confirm();
     await flushPromises();
@@ -325,12 +325,12 @@ describe('reminder list: multi-select', () => {
     expect([screen.wrapper.find('.event-list__add').exists(), hasButton(screen, '多选')]).toEqual([false, true]);
     await vi.advanceTimersByTimeAsync(10);
     expect(hasButton(screen, '多选')).toBe(false);
-    expect(screen.wrapper.findAll('.van-checkbox')).toHaveLength(3);
+    expect(screen.wrapper.findAll('.eventgroup .van-checkbox')).toHaveLength(3);
     expect(screen.wrapper.get<HTMLElement>('.event-list__viewport').element.style.height).toBe('456px');
     await barButton(screen, '取消').trigger('click');
     await vi.advanceTimersByTimeAsync(10);
     expect([screen.wrapper.find('.event-list__add').exists(), hasButton(screen, '多选')]).toEqual([true, true]);
-    expect(screen.wrapper.findAll('.van-checkbox')).toHaveLength(0);
+    expect(screen.wrapper.findAll('.eventgroup .van-checkbox')).toHaveLength(0);
     expect(screen.wrapper.get<HTMLElement>('.event-list__viewport').element.style.height).toBe('491px');
   });
 
@@ -341,7 +341,7 @@ describe('reminder list: multi-select', () => {
     expect(screen.wrapper.find('.event-list__actions').exists()).toBe(true);
     await answerGet(screen, { status: 1, data: records(2) });
     expect(screen.wrapper.find('.event-list__actions').exists()).toBe(false);
-    expect(screen.wrapper.findAll('.van-checkbox')).toHaveLength(0);
+    expect(screen.wrapper.findAll('.eventgroup .van-checkbox')).toHaveLength(0);
   });
 
   it('"多选" does nothing during a refresh, and works again once the refresh brought a list', async () => {
