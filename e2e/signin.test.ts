@@ -99,8 +99,9 @@ describe('signing in in a browser', () => {
     await page.getByRole('button', { name: '微信登录' }).click();
     const popup = await consent;
     await popup.getByRole('heading', { name: '模拟微信授权' }).waitFor();
+    const logged = page.waitForEvent('console', (m) => m.text().includes('App微信获取用户信息失败'));
     await popup.close();
-    await page.waitForTimeout(1000);
+    await logged;
     expect(await shownRoute(page)).toBe('/pages/welcome/welcome');
     expect(await stored(page, 'userId')).toBe('');
     await page.context().close();

@@ -1,6 +1,6 @@
 import { createApp, h, ref } from 'vue';
 import { showToast } from 'vant';
-import 'vant/es/toast/style/index';
+import 'vant/es/toast/style';
 import LinkSheet from './LinkSheet.vue';
 import { copyText } from '../copy-text';
 
