@@ -148,6 +148,23 @@ describe('reminder list: loading and paging', () => {
   });
 });
 
+describe('reminder list: the add button', () => {
+  it('opens the editor for a new reminder when signed in', async () => {
+    const screen = await openList();
+    await screen.wrapper.get('.event-list__add').trigger('click');
+    expect(screen.fake.navigation.calls).toEqual([{ kind: 'navigateTo', url: '/pages/event/addreminder?type=add' }]);
+  });
+
+  it('asks to sign in when signed out, and confirming opens the welcome screen', async () => {
+    const screen = await mountScreen(ROUTE);
+    screen.fake.ui.modals[0]!.confirm();
+    await flushPromises();
+    await screen.wrapper.get('.event-list__add').trigger('click');
+    expect(screen.fake.ui.modals.map((m) => m.content)).toEqual(['您还未登录，是否现在去登录？', '您还未登录，是否现在去登录？']);
+    expect(screen.fake.navigation.calls).toEqual([{ kind: 'navigateTo', url: '/pages/welcome/welcome' }]);
+  });
+});
+
 describe('reminder list: the filter keys each reload sends', () => {
   const onShow = { action: 'get', userid: '31', where: '', week: '0', order: 'asc', type: '0', shixiao: '0' };
 
@@ -217,6 +234,16 @@ describe('reminder list: the filter keys each reload sends', () => {
     pending(screen, 'remove')[0]!.respond({ status: 1, data: '删除成功' });
     await flushPromises();
     expect(sentGets(screen).at(-1)).toEqual({ ...onShow, week: '7' });
+  });
+
+  it('holds the list still while a row menu is open', async () => {
+    const screen = await openList();
+    const overflow = () => screen.wrapper.get<HTMLElement>('.event-list__viewport').element.style.overflowY;
+    const dots = screen.wrapper.findAll('.eventgroup__dots')[1]!;
+    await dots.trigger('click');
+    expect(overflow()).toBe('hidden');
+    await dots.trigger('click');
+    expect(overflow()).toBe('auto');
   });
 
   it('holds the page at screen height while the filter panel is open', async () => {
