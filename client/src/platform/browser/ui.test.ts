@@ -1,10 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { closeDialog, closeToast } from 'vant';
 import { createBrowserUi } from './ui';
 
 const ui = createBrowserUi();
-const tick = () => new Promise((r) => setTimeout(r, 0));
 const visible = (selector: string) =>
   [...document.querySelectorAll<HTMLElement>(selector)].filter((el) => el.style.display !== 'none');
 
@@ -43,9 +42,8 @@ describe('browser ui', () => {
     await flushPromises();
     expect(visible('.van-toast--loading')).toHaveLength(1);
     ui.hideLoading();
-    await flushPromises();
-    await tick();
-    expect(visible('.van-toast--loading')).toHaveLength(0);
+    // Hidden once its fade-out has run.
+    await vi.waitFor(() => expect(visible('.van-toast--loading')).toHaveLength(0), { timeout: 2000 });
     expect(visible('.van-toast--text').map((t) => t.textContent)).toEqual(['已复制']);
   });
 
