@@ -23,8 +23,12 @@ export interface ShareTarget {
   summary?: string;
 }
 
+// Each value stays one query value whatever it holds; the commas between ids stay readable.
+const queryValue = (value: string | number): string => encodeURIComponent(String(value)).replaceAll('%2C', ',');
+
 export function sharedListPath(target: ShareTarget): string {
-  return `${SHARED_LIST_ROUTE}?shixiao=${target.shixiao}&pushcode=${target.pushCode}&eventid=${target.eventIds}`;
+  const { shixiao, pushCode, eventIds } = target;
+  return `${SHARED_LIST_ROUTE}?shixiao=${queryValue(shixiao)}&pushcode=${queryValue(pushCode)}&eventid=${queryValue(eventIds)}`;
 }
 
 export function reminderShareCard(target: ShareTarget): MiniProgramCard {
