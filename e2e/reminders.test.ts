@@ -75,6 +75,15 @@ async function scrollListToEnd(page: Page): Promise<void> {
   await shown(page).locator('.event-list__viewport').evaluate((el) => el.scrollTo(0, el.scrollHeight));
 }
 
+/** Scrolls to the end once per step, each time waiting for the rows and the text under them. */
+async function pageThrough(page: Page, steps: [rows: number, text: string][]): Promise<void> {
+  const more = shown(page).locator('.event-list__more');
+  for (const step of steps) {
+    await scrollListToEnd(page);
+    await expect.poll(async () => [await rowCount(page), await more.innerText()]).toEqual(step);
+  }
+}
+
 async function chooseFilter(page: Page, tab: number, option: string): Promise<void> {
   await shown(page).locator('.selects__tab').nth(tab).click();
   await shown(page).locator('.selects__page').nth(tab).getByText(option, { exact: true }).click();
@@ -91,6 +100,20 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   await browser?.close();
+});
+
+describe('the reminder tab signed out', () => {
+  it('shows the empty text behind the sign-in prompt, and cancel switches to the personal tab', async () => {
+    const page = await openApp(browser);
+    await page.locator('.van-tabbar-item', { hasText: '提醒' }).click();
+    const prompt = page.locator('.van-dialog:visible', { hasText: '您还未登录，是否现在去登录？' });
+    await prompt.waitFor();
+    expect(await shown(page).getByText('暂无相关提醒').isVisible()).toBe(true);
+    await screenshot(page, 'reminders-signed-out');
+    await prompt.getByRole('button', { name: '取消' }).click();
+    await expect.poll(() => shown(page).getAttribute('data-route')).toBe('/pages/personal/personal');
+    await page.context().close();
+  });
 });
 
 describe('the reminder tab with a signed-in user', () => {
@@ -122,21 +145,15 @@ describe('the reminder tab with a signed-in user', () => {
     expect(await rows(page).first().locator('.eventgroup__days').innerText()).toBe('明天');
     await screenshot(page, 'reminders-list');
     const more = shown(page).locator('.event-list__more');
-    for (const [count, text] of [[30, '加载中•••'], [40, '加载中•••'], [40, '我也是有底线的哦']] as const) {
-      await scrollListToEnd(page);
-      await expect.poll(() => more.innerText()).toBe(text);
-      expect(await rowCount(page)).toBe(count);
-    }
+    await pageThrough(page, [[30, '加载中•••'], [40, '加载中•••'], [40, '我也是有底线的哦']]);
     expect(await row(page, '洗车').locator('.eventgroup__badge').innerText()).toBe('来自小林的分享');
     await screenshot(page, 'reminders-list-end');
 
     // "近一月" keeps the thirty within thirty days; "会议" then keeps the meetings among them.
     await chooseFilter(page, 2, '近一月');
     await expect.poll(() => more.count()).toBe(0);
-    await scrollListToEnd(page);
-    await scrollListToEnd(page);
-    await expect.poll(() => more.innerText()).toBe('我也是有底线的哦');
-    expect(await rowCount(page)).toBe(30);
+    expect(await rowCount(page)).toBe(15);
+    await pageThrough(page, [[30, '加载中•••'], [30, '我也是有底线的哦']]);
     await shown(page).locator('.selects__tab').nth(1).click();
     await screenshot(page, 'reminders-filter-panel');
     await shown(page).locator('.selects__page').nth(1).getByText('会议', { exact: true }).click();

@@ -128,6 +128,16 @@ describe('reminder list: loading and paging', () => {
     expect(toastTitles(screen)).toEqual([]);
   });
 
+  it('shows a newly loaded list from its top', async () => {
+    const screen = await openList(records(40));
+    const viewport = screen.wrapper.get<HTMLElement>('.event-list__viewport').element;
+    viewport.scrollTop = 900;
+    await chooseFilter(screen, 2, '近一周');
+    expect(viewport.scrollTop).toBe(900);
+    await answerGet(screen, { status: 1, data: records(7) });
+    expect(viewport.scrollTop).toBe(0);
+  });
+
   it('stores the rows it was displaying each time it is shown', async () => {
     const screen = await openList(records(2));
     expect(screen.fake.store.get('eventList')).toEqual([]);
