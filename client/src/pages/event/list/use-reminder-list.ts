@@ -18,11 +18,11 @@ import { firstPage, nextPage } from './paging';
 import type { DisplayedRow } from './row-ops';
 import { useMultiSelect } from './use-multi-select';
 
-export const ADD_REMINDER_ROUTE = '/pages/event/addreminder?type=add';
+const ADD_REMINDER_ROUTE = '/pages/event/addreminder?type=add';
 const PERSONAL_TAB = '/pages/personal/personal';
-export const REFRESH_DELAY_MS = 400;
+const REFRESH_DELAY_MS = 400;
 
-export const REFRESH_TEXTS = { pull: '下拉刷新', release: '释放立即刷新', refreshing: '正在刷新' } as const;
+const REFRESH_TEXTS = { pull: '下拉刷新', release: '释放立即刷新', refreshing: '正在刷新' } as const;
 
 export interface FilterBarOps {
   clean(): void;
