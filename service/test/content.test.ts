@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import type { ArticleRecord } from '@tavrin/wire';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { renderArticleBody, renderArticlePage } from '../src/content/article-page.ts';
@@ -8,14 +9,6 @@ import { seedArticles, seedNotice } from '../src/content/seed.ts';
 import { makeTestApp, post } from './helpers.ts';
 
 const other = '/Interface/Other.ashx';
-
-interface ArticleRecord {
-  thumb_url: string;
-  title: string;
-  digest: string;
-  update_time: string;
-  url: string;
-}
 
 let app: FastifyInstance;
 beforeAll(async () => {

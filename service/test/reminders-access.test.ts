@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import type { EventRecord } from '../src/reminders/record.ts';
+import type { EventRecord } from '@tavrin/wire';
 import { formBody, makeTestApp, post, signUp, type SignedUp } from './helpers.ts';
 import { addAll, birthday, countReminders, getReminders, meeting, otherPath, remindersPath } from './reminders-fixtures.ts';
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import type { EventRecord } from '../src/reminders/record.ts';
+import type { EventRecord } from '@tavrin/wire';
 import { makeTestApp, post, signUp, type SignedUp } from './helpers.ts';
 import { addAll, addReminder, birthday, getReminders, meeting, otherPath, remindersPath, type ReminderInput } from './reminders-fixtures.ts';
 

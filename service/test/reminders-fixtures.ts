@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
+import type { EventRecord } from '@tavrin/wire';
 import type { Envelope } from '../src/http/envelope.ts';
-import type { EventRecord } from '../src/reminders/record.ts';
 import { post, type SignedUp } from './helpers.ts';
 
 export const remindersPath = '/Interface/DateRemind.ashx';

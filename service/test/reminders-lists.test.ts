@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import type { EventRecord } from '../src/reminders/record.ts';
+import type { EventRecord } from '@tavrin/wire';
 import { makeTestApp, post, signUp, type SignedUp, type TestClock } from './helpers.ts';
 import { addAll, birthday, getReminders, meeting, remindersPath, type Filters, type ReminderInput } from './reminders-fixtures.ts';
 

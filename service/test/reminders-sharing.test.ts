@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import type { EventRecord } from '../src/reminders/record.ts';
+import type { EventRecord } from '@tavrin/wire';
 import { makeTestApp, post, signUp, type SignedUp } from './helpers.ts';
 import { addAll, addReminder, birthday, countReminders, getReminders, meeting, otherPath, remindersPath } from './reminders-fixtures.ts';
 
@@ -12,7 +12,7 @@ beforeAll(async () => {
 afterAll(() => app.close());
 
 const isEnjoy = (userId: number) => app.db.prepare('SELECT is_enjoy FROM users WHERE id = ?').pluck().get(userId);
-const join = (user: SignedUp, event: string) => post(app, remindersPath, { action: 'joinevent', userid: user.userId, event }, user.cookie);
+const join = (user: SignedUp, event: EventRecord['id']) => post(app, remindersPath, { action: 'joinevent', userid: user.userId, event }, user.cookie);
 
 describe('joining shared reminders', () => {
   let sharer: SignedUp;

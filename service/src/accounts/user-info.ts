@@ -1,28 +1,5 @@
+import type { InvitedUser, UserInfo } from '@tavrin/wire';
 import type { UserRow } from './repository.ts';
-
-/** The profile record exactly as the app reads it; the odd spellings are the wire's own. */
-export interface UserInfo {
-  id: number;
-  appOpenid?: string;
-  nickName: string;
-  avatar: string;
-  mobile: string;
-  email: string;
-  birthDay: string;
-  sex: string;
-  pushCode: string;
-  IsCode: boolean;
-  Msgyue: number;
-  Voiceyue: number;
-  HasShare: boolean;
-  IsEnjoy: boolean;
-  HasInvited: boolean;
-}
-
-export interface InvitedUser {
-  avator: string;
-  niuckname: string;
-}
 
 /** Uploaded avatars are stored as paths of this service; WeChat head images are already absolute. */
 export function absoluteAvatar(avatar: string, publicOrigin: string): string {

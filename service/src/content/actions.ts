@@ -1,16 +1,9 @@
+import type { ArticleRecord } from '@tavrin/wire';
 import { defineAction, type ActionDefinition } from '../http/actions.ts';
 import { ok } from '../http/envelope.ts';
 import type { ContentRepository, StoredArticle } from './repository.ts';
 
 const endpoint = '/Interface/Other.ashx';
-
-export interface ArticleRecord {
-  thumb_url: string;
-  title: string;
-  digest: string;
-  update_time: string;
-  url: string;
-}
 
 export function articlePath(id: number): string {
   return `/articles/${id}`;

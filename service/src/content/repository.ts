@@ -1,11 +1,6 @@
+import type { NoticeRecord } from '@tavrin/wire';
 import type { Db } from '../db/open.ts';
 import type { SeedArticle } from './seed.ts';
-
-export interface NoticeRecord {
-  title: string;
-  content: string;
-  datetime: string;
-}
 
 export interface StoredArticle {
   id: number;

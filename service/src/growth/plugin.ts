@@ -1,3 +1,4 @@
+import type { VersionRecord } from '@tavrin/wire';
 import type { FastifyPluginAsync } from 'fastify';
 import { fail, ok } from '../http/envelope.ts';
 import { growthActions } from './actions.ts';
@@ -11,6 +12,6 @@ export const growthPlugin: FastifyPluginAsync = async (app) => {
   const versions = createVersionRepository(app.db);
   app.post('/Interface/getappversion.ashx', async () => {
     const latest = versions.latest();
-    return latest ? ok({ version: latest.version, versioninfo: latest.info }) : fail('暂无版本信息');
+    return latest ? ok({ version: latest.version, versioninfo: latest.info } satisfies VersionRecord) : fail('暂无版本信息');
   });
 };

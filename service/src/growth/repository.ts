@@ -1,3 +1,4 @@
+import type { CreditRecord } from '@tavrin/wire';
 import type { Db } from '../db/open.ts';
 
 export const activeWindowMs = 30 * 24 * 3600_000;
@@ -5,12 +6,8 @@ export const activeWindowMs = 30 * 24 * 3600_000;
 /** Credits the inviter earns per accepted invitation code. */
 export const invitationReward = { sms: 5, voice: 5 } as const;
 
-export interface Credits {
-  MsgYue: number;
-  VoiceYue: number;
-  MsgYueUse: number;
-  VoiceYueUse: number;
-}
+/** We always answer every counter. */
+export type Credits = Required<CreditRecord>;
 
 export type InvitationOutcome = 'accepted' | 'unknown-code' | 'own-code' | 'already-entered';
 

@@ -1,6 +1,8 @@
-export interface Envelope<T = unknown> {
+import type { ApiResponse } from '@tavrin/wire';
+
+/** What we answer: the app's envelope, always with a status. */
+export interface Envelope<T = unknown> extends ApiResponse<T> {
   status: 0 | 1;
-  data: T;
 }
 
 export function ok<T>(data: T): Envelope<T> {

@@ -1,12 +1,9 @@
 import { formatLunarDay, lunarToSolar, solarToLunar, toIso } from '@tavrin/lunar';
+import type { EventRecord } from '@tavrin/wire';
 import { lunarMonthDayName, pad2, weekdayNames } from './labels.ts';
 import { cycleCodes, type Schedule } from './schedule.ts';
 
-export interface DateTexts {
-  datetype: '公历' | '农历';
-  gongli_date: string;
-  nongli_date: string;
-}
+export type DateTexts = Pick<EventRecord, 'datetype' | 'gongli_date' | 'nongli_date'>;
 
 /**
  * The record's date fields. A no-repeat day is always "YYYY-MM-DD" in `gongli_date`

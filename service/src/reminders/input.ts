@@ -1,3 +1,4 @@
+import type { EventTypeCode } from '@tavrin/wire';
 import { int, list, oneOf, text } from '../http/fields.ts';
 import type { ReminderFields } from './record.ts';
 import { cycleCodes, parseSchedule, type CycleCode } from './schedule.ts';
@@ -48,7 +49,8 @@ export function readReminderForm(form: ReminderForm): ReadResult {
     ok: true,
     fields: {
       title,
-      eventType: form.eventtype,
+      // Its field admits 1..6 only.
+      eventType: form.eventtype as EventTypeCode,
       schedule: parsed.schedule,
       offsets: distinctNumbers(form.time),
       channels: distinctNumbers(form.txtype),

@@ -1,6 +1,7 @@
 import { compareSolar, daysBetween, type SolarDay } from '@tavrin/lunar';
+import type { EventRecord } from '@tavrin/wire';
 import { isExpired, nextOccurrence, onceDay } from './occurrence.ts';
-import { toEventRecord, type EventRecord, type Reminder } from './record.ts';
+import { toEventRecord, type Reminder } from './record.ts';
 
 export interface ListFilters {
   /** 0 current, 1 expired. */

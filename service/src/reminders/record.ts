@@ -1,4 +1,5 @@
 import { type SolarDay } from '@tavrin/lunar';
+import type { EventRecord, EventTypeCode } from '@tavrin/wire';
 import { cycleCodeOf, dateTexts, encodeList } from './format.ts';
 import { daysUntil } from './occurrence.ts';
 import type { Schedule } from './schedule.ts';
@@ -9,7 +10,7 @@ export const eventTypeNames = ['生日', '纪念日', '会议', '活动安排', 
 /** What the owner enters. */
 export interface ReminderFields {
   title: string;
-  eventType: number;
+  eventType: EventTypeCode;
   schedule: Schedule;
   offsets: number[];
   channels: number[];
@@ -22,24 +23,6 @@ export interface Reminder extends ReminderFields {
   fromShare: string;
   sharedFromId: string | null;
   createdAt: number;
-}
-
-/** One reminder as the app reads it. */
-export interface EventRecord {
-  id: string;
-  userid: number;
-  title: string;
-  eventtype: number;
-  datetype: '公历' | '农历';
-  gongli_date: string;
-  nongli_date: string;
-  remindzhouqi: string;
-  remindtime: string;
-  txtype: string;
-  describe: string;
-  date_remark: number;
-  theme: string;
-  fromshare: string;
 }
 
 export function toEventRecord(reminder: Reminder, today: SolarDay): EventRecord {

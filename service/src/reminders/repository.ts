@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import type { EventTypeCode } from '@tavrin/wire';
 import type { Db } from '../db/open.ts';
 import type { Recipient } from './delivery-plan.ts';
 import { encodeList } from './format.ts';
@@ -9,7 +10,7 @@ interface ReminderRow extends ScheduleColumns {
   id: string;
   user_id: number;
   title: string;
-  event_type: number;
+  event_type: EventTypeCode;
   offsets: string;
   channels: string;
   notes: string;
