@@ -1,8 +1,8 @@
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import type { CodePurpose } from '@tavrin/wire';
 import type { Db } from '../db/open.ts';
 
-export const codePurposes = { register: 0, reset: 1, bind: 2 } as const;
-export type CodePurpose = (typeof codePurposes)[keyof typeof codePurposes];
+export const codePurposes = { register: 0, reset: 1, bind: 2 } as const satisfies Record<string, CodePurpose>;
 
 const validForMs = 5 * 60_000;
 const resendAfterMs = 60_000;

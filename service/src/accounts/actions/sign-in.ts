@@ -1,8 +1,9 @@
+import type { CodePurpose } from '@tavrin/wire';
 import { defineAction, type ActionDefinition } from '../../http/actions.ts';
 import { fail, ok } from '../../http/envelope.ts';
 import { text } from '../../http/fields.ts';
 import { startSession } from '../../sessions/plugin.ts';
-import { codePurposes, type CodePurpose, type CodeStore } from '../codes.ts';
+import { codePurposes, type CodeStore } from '../codes.ts';
 import { codePurpose, newPassword, phoneNumber, smsCode } from '../fields.ts';
 import { hashPassword, verifyPassword } from '../passwords.ts';
 import type { UserRepository } from '../repository.ts';
