@@ -8,6 +8,7 @@ import { migrations } from './db/migrations/index.ts';
 import { createOutbox, type Outbox } from './outbox/outbox.ts';
 import { ActionRegistry } from './http/actions.ts';
 import { originCheckPlugin } from './http/origin.ts';
+import { requestLogLine } from './http/request-log.ts';
 import { sessionPlugin } from './sessions/plugin.ts';
 import { clientAppPlugin } from './web/client-app.ts';
 import { accountsPlugin } from './accounts/plugin.ts';
@@ -44,13 +45,18 @@ export interface BuildOptions {
   /** Where outbox lines go; standard output by default. */
   outboxLine?: (line: string) => void;
   /** Fastify logger options; off unless given. */
-  logger?: boolean | { level: string };
+  logger?: boolean | { level: string; stream?: { write(line: string): void } };
+}
+
+function loggerOptions(logger: BuildOptions['logger']) {
+  if (!logger) return false;
+  return { ...(logger === true ? {} : logger), serializers: { req: requestLogLine } };
 }
 
 export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
   const { settings } = options;
   const app = fastify({
-    logger: options.logger ?? false,
+    logger: loggerOptions(options.logger),
     bodyLimit: settings.formBodyLimit,
     trustProxy: false,
   });

@@ -32,6 +32,8 @@ export interface TestAppOptions {
   settings?: Partial<Settings>;
   /** Receives each outbox line instead of standard output. */
   outboxLine?: (line: string) => void;
+  /** Receives each service log line (level debug); no logging when absent. */
+  logLine?: (line: string) => void;
 }
 
 export async function makeTestApp(options: TestAppOptions = {}): Promise<FastifyInstance> {
@@ -46,7 +48,13 @@ export async function makeTestApp(options: TestAppOptions = {}): Promise<Fastify
     ...options.settings,
   };
   const clock = options.clock ?? makeTestClock(options.today);
-  const app = await buildApp({ settings, now: clock.now, outboxLine: options.outboxLine ?? (() => {}) });
+  const { logLine } = options;
+  const app = await buildApp({
+    settings,
+    now: clock.now,
+    outboxLine: options.outboxLine ?? (() => {}),
+    logger: logLine ? { level: 'debug', stream: { write: logLine } } : false,
+  });
   if (ownDir) app.addHook('onClose', async () => fs.rmSync(dataDir, { recursive: true, force: true }));
   await app.ready();
   return app;
