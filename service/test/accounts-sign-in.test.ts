@@ -98,6 +98,20 @@ describe('registration and sign-in', () => {
     expect((await loginReply(phone, 'second-pass')).json()).toMatchObject({ status: 1 });
   });
 
+  it('signs every session of the account out when its password is reset', async () => {
+    await registered();
+    const first = await loginReply(phone, 'first-pass');
+    const uid = first.json().data.id as number;
+    const stolen = sessionCookieOf(first.headers['set-cookie']);
+    const profile = () => post(app, '/Interface/WeChat.ashx', { action: 'getuserinfo', uid }, stolen);
+    expect(await profile()).toMatchObject({ status: 1 });
+    await getCode(1);
+    expect(await post(app, account, { action: 'findpwd', phone, newpwd: 'second-pass', code: lastSmsCode(app, phone) })).toMatchObject({ status: 1 });
+    expect(await profile()).toEqual({ status: 0, data: '请先登录' });
+    const fresh = sessionCookieOf((await loginReply(phone, 'second-pass')).headers['set-cookie']);
+    expect(await post(app, '/Interface/WeChat.ashx', { action: 'getuserinfo', uid }, fresh)).toMatchObject({ status: 1 });
+  });
+
   it.each([
     ['registration code for a number that has an account', 0, true, '该手机号已注册'],
     ['reset code for a number without an account', 1, false, '该手机号尚未注册'],

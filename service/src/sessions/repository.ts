@@ -8,6 +8,7 @@ export function createSessionRepository(db: Db) {
   const insert = db.prepare('INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)');
   const find = db.prepare('SELECT user_id FROM sessions WHERE token_hash = ? AND expires_at > ?').pluck();
   const purge = db.prepare('DELETE FROM sessions WHERE expires_at <= ?');
+  const endAll = db.prepare('DELETE FROM sessions WHERE user_id = ?');
   return {
     create(userId: number, nowMs: number, lifetimeMs: number): string {
       const token = randomBytes(32).toString('base64url');
@@ -17,6 +18,10 @@ export function createSessionRepository(db: Db) {
     },
     userOf(token: string, nowMs: number): number | undefined {
       return find.get(hash(token), nowMs) as number | undefined;
+    },
+    /** Signs the user out everywhere. */
+    endAllOf(userId: number): void {
+      endAll.run(userId);
     },
   };
 }

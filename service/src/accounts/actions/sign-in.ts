@@ -62,6 +62,8 @@ export function signInActions(users: UserRepository, codes: CodeStore): ActionDe
         const checked = codes.consume(fields.phone, codePurposes.reset, fields.code, app.clock.now().getTime());
         if (!checked.ok) return fail(checked.message);
         users.setPassword(user.id, await hashPassword(fields.newpwd, app.settings.passwordHashCost));
+        // Whoever signed in with the old password, perhaps not the owner, is signed out.
+        app.sessions.endAllOf(user.id);
         return ok('密码已重置');
       },
     }),
