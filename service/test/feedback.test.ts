@@ -126,6 +126,21 @@ describe('a bad report', () => {
   });
 });
 
+describe('a malformed request', () => {
+  const boundary = 'multipart/form-data; boundary=XX';
+  it.each([
+    ['multipart cut off mid-part', 1, boundary, `--XX\r\nContent-Disposition: form-data; name="content"\r\n\r\nhal`],
+    ['multipart without a boundary', 1, 'multipart/form-data', 'content=x'],
+    ['malformed JSON', 1, 'application/json', '{"content":'],
+    ['a form over the body limit', 2, 'application/x-www-form-urlencoded', formBody({ ...report, contact: 'x'.repeat(100_000) })],
+  ])('sent as %s answers HTTP 400 with ret %i and stores nothing', async (_case, ret, type, payload) => {
+    const response = await app.inject({ method: 'POST', url: '/feedback', headers: { 'content-type': type }, payload });
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toEqual({ ret, msg: expect.any(String) });
+    expect(reports()).toEqual([]);
+  });
+});
+
 describe('picture kinds', () => {
   it.each([
     ['png', png, 'image/png'],

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { mkdir, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import fastifyMultipart from '@fastify/multipart';
 import { parseReport } from './report.ts';
 import { createFeedbackRepository, type StoredFile } from './repository.ts';
@@ -26,7 +26,18 @@ export const feedbackPlugin: FastifyPluginAsync = async (app) => {
     return { folder, files };
   }
 
-  app.post('/feedback', async (request, reply) => {
+  // A body the parsers refuse is a bad report too, answered in the report's own shape.
+  const answerError = (error: Error & { statusCode?: number }, request: FastifyRequest, reply: FastifyReply) => {
+    const status = error.statusCode ?? 500;
+    if (status >= 500) {
+      request.log.error({ err: error }, 'feedback failed');
+      return reply.code(500).send({ ret: refusalCodes.failed, msg: '服务器繁忙，请稍后再试' });
+    }
+    if (status === 413) return reply.code(400).send({ ret: refusalCodes.tooLarge, msg: '提交的内容过大' });
+    return reply.code(400).send({ ret: refusalCodes.badReport, msg: '上传格式不正确' });
+  };
+
+  app.post('/feedback', { errorHandler: answerError }, async (request, reply) => {
     const refuse = (ret: number, msg: string) => reply.code(400).send({ ret, msg });
     let form: Record<string, unknown>;
     let pictures: UploadedPicture[] = [];

@@ -20,7 +20,7 @@ export class UploadRefusal extends Error {
   }
 }
 
-export const refusalCodes = { badReport: 1, tooLarge: 2, notAnImage: 3 } as const;
+export const refusalCodes = { badReport: 1, tooLarge: 2, notAnImage: 3, failed: 4 } as const;
 
 export const multipartLimits = {
   fieldNameSize: 100,
@@ -57,9 +57,10 @@ export async function readMultipartReport(
     }
   } catch (error) {
     if (error instanceof UploadRefusal) throw error;
+    // The parser's own errors (a body cut off, no boundary) carry no status: the body is at fault.
     const status = (error as { statusCode?: number }).statusCode;
     if (status === 413) throw new UploadRefusal('图片总大小超过10M', refusalCodes.tooLarge);
-    if (status !== undefined && status < 500) throw new UploadRefusal('上传格式不正确', refusalCodes.badReport);
+    if (status === undefined || status < 500) throw new UploadRefusal('上传格式不正确', refusalCodes.badReport);
     throw error;
   }
   return { fields, pictures };
