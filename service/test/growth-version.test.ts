@@ -64,6 +64,17 @@ describe('the version endpoint', () => {
     expect(JSON.parse(reply.data.versioninfo)).toEqual(['新增农历提醒', '优化"分享"体验']);
   });
 
+  it.each([
+    ['malformed JSON', 'application/json', '{"v":'],
+    ['a multipart body', 'multipart/form-data; boundary=XX', '--XX--'],
+    ['a body over the limit', 'application/x-www-form-urlencoded', 'x='.padEnd(100_000, 'x')],
+  ])('answers the envelope with status 0 for %s', async (_case, type, payload) => {
+    publish('1.0.3', ['修复已知问题']);
+    const response = await app.inject({ method: 'POST', url: '/Interface/getappversion.ashx', headers: { 'content-type': type }, payload });
+    expect(response.statusCode).toBe(200);
+    expect(response.json()).toEqual({ status: 0, data: expect.any(String) });
+  });
+
   it('keeps what was published across a restart', async () => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrin-restart-'));
     try {

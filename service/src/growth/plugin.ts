@@ -1,5 +1,6 @@
 import type { VersionRecord } from '@tavrin/wire';
 import type { FastifyPluginAsync } from 'fastify';
+import { answerEnvelopeError } from '../http/actions.ts';
 import { fail, ok } from '../http/envelope.ts';
 import { growthActions } from './actions.ts';
 import { createGrowthRepository } from './repository.ts';
@@ -10,7 +11,7 @@ export const growthPlugin: FastifyPluginAsync = async (app) => {
   app.actions.add(...growthActions(createGrowthRepository(app.db)));
 
   const versions = createVersionRepository(app.db);
-  app.post('/Interface/getappversion.ashx', async () => {
+  app.post('/Interface/getappversion.ashx', { errorHandler: answerEnvelopeError }, async () => {
     const latest = versions.latest();
     return latest ? ok({ version: latest.version, versioninfo: latest.info } satisfies VersionRecord) : fail('暂无版本信息');
   });

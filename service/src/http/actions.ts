@@ -86,7 +86,7 @@ export class ActionRegistry {
     this.#mounted = true;
     for (const [endpoint, actions] of this.#byEndpoint) {
       const bodyLimit = Math.max(defaultBodyLimit, ...[...actions.values()].map((a) => a.bodyLimit ?? 0));
-      app.post(endpoint, { bodyLimit, errorHandler: answerError }, async (request, reply) => {
+      app.post(endpoint, { bodyLimit, errorHandler: answerEnvelopeError }, async (request, reply) => {
         const body = request.body ?? {};
         if (!isRecord(body)) return fail(messages.badRequest);
         const form = body;
@@ -105,7 +105,7 @@ export class ActionRegistry {
 }
 
 /** Client mistakes and our own faults alike answer the envelope with HTTP 200; only ours are logged. */
-function answerError(this: FastifyInstance, error: Error & { statusCode?: number }, request: FastifyRequest, reply: FastifyReply) {
+export function answerEnvelopeError(this: FastifyInstance, error: Error & { statusCode?: number }, request: FastifyRequest, reply: FastifyReply) {
   const status = error.statusCode ?? 500;
   if (status >= 500) request.log.error({ err: error }, 'action failed');
   const message = status === 413 ? messages.tooLarge : status >= 500 ? messages.busy : messages.badRequest;
