@@ -45,8 +45,14 @@ describe('one user acting on another\'s reminders', () => {
     expect(snapshot()).toEqual(before);
   });
 
-  it.each(['sjcount', 'remindcount'])('refuses %s for another user', async (action) => {
-    expect(await post(app, otherPath, { action, uid: alice.userId }, bob.cookie)).toEqual({ status: 0, data: '无权操作' });
+  // The home screen shows `data` as the count without looking at `status`.
+  it.each([
+    ['sjcount', 'another user', () => bob.cookie],
+    ['sjcount', 'no session', () => undefined],
+    ['remindcount', 'another user', () => bob.cookie],
+    ['remindcount', 'no session', () => undefined],
+  ])('refuses %s for %s with a count of 0', async (action, _who, cookie) => {
+    expect(await post(app, otherPath, { action, uid: alice.userId }, cookie())).toEqual({ status: 0, data: 0 });
   });
 
   it('shows each user only their own list', async () => {

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { defineAction, messages, type ActionDefinition } from '../http/actions.ts';
-import { fail, ok } from '../http/envelope.ts';
+import { defineAction, messages, Refusal, type ActionDefinition } from '../http/actions.ts';
+import { fail, ok, type Envelope } from '../http/envelope.ts';
 import { int, oneOf, text } from '../http/fields.ts';
 import { readReminderForm, reminderFieldSchema, reminderId, reminderIds } from './input.ts';
 import { comingReminders, selectReminders } from './queries.ts';
@@ -116,14 +116,24 @@ export function reminderActions(repo: ReminderRepository): ActionDefinition[] {
 
     defineAction(otherEndpoint, 'sjcount', {
       fields: { uid: userField('用户') },
-      handler: ({ fields, requireSelf }) => ok(repo.countOwned(requireSelf(fields.uid))),
+      handler: ({ fields, requireSelf }) => countOrZero(() => repo.countOwned(requireSelf(fields.uid))),
     }),
 
     defineAction(otherEndpoint, 'remindcount', {
       fields: { uid: userField('用户') },
-      handler: ({ fields, requireSelf }) => ok(repo.deliveredTo(requireSelf(fields.uid))),
+      handler: ({ fields, requireSelf }) => countOrZero(() => repo.deliveredTo(requireSelf(fields.uid))),
     }),
   ];
+}
+
+/** The home screen shows a count's `data` without looking at `status`, so a refusal still reads as one. */
+function countOrZero(count: () => number): Envelope<number> {
+  try {
+    return ok(count());
+  } catch (error) {
+    if (error instanceof Refusal) return { status: 0, data: 0 };
+    throw error;
+  }
 }
 
 function unique(ids: readonly string[]): string[] {
