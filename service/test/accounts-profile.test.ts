@@ -135,6 +135,7 @@ describe('refused profile input', () => {
     ['an e-mail whose final label has 7 characters', { action: 'editinfo', nickname: '小红', email: 'a@b.abcdefg', birth: '1990-01-01', sex: '男' }],
     ['a sex other than 男 or 女', { action: 'editinfo', nickname: '小红', email: '', birth: '1990-01-01', sex: '1' }],
     ['an empty nickname', { action: 'editinfo', nickname: '', email: '', birth: '1990-01-01', sex: '男' }],
+    ['a nickname of 65 characters', { action: 'editinfo', nickname: '名'.repeat(65), email: '', birth: '1990-01-01', sex: '男' }],
     ['a birthday that is no date', { action: 'editinfo', nickname: '小红', email: '', birth: '1990-02-30', sex: '男' }],
     ['a birthday that is no date text', { action: 'editinfo', nickname: '小红', email: '', birth: "1'; DROP", sex: '男' }],
     ['an avatar that is no picture', { action: 'edituserinfo', parname: 'avatar', parval: jpegUrl(Buffer.from('hello, world')) }],

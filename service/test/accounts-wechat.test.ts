@@ -66,6 +66,16 @@ describe('WeChat sign-in through the local stand-in', () => {
     expect(app.db.prepare('SELECT unicid FROM users WHERE id = ?').pluck().get(reply.data.id)).toBe('device-1');
   });
 
+  it('lets the profile editor save the WeChat nickname the account was made with', async () => {
+    app = await makeTestApp();
+    const long = '一个很长很长的微信昵称'.repeat(2);
+    const { token, profile } = await authorise(long);
+    const { reply, setCookie } = await wxLogin(profile, token);
+    expect(reply.data.nickName).toBe(long);
+    const saved = await post(app, account, { action: 'editinfo', userid: reply.data.id, nickname: long, email: '', birth: '1990-01-01', sex: '女' }, sessionCookieOf(setCookie));
+    expect(saved).toMatchObject({ status: 1, data: { nickName: long, sex: '女' } });
+  });
+
   it('finds the same user again and keeps the newest push id', async () => {
     app = await makeTestApp();
     const first = await authorise('阿花');

@@ -7,6 +7,8 @@ export const smsCode = text({ min: 1, max: 10, label: '验证码' });
 export const userIdField = text({ min: 1, max: 20, label: '用户' });
 export const codePurpose = int({ min: 0, max: 2, label: '验证码类型' });
 export const sexChoice = oneOf(['男', '女'], { label: '性别' });
+/** WeChat sign-in keeps the profile's nickname; the profile editor must accept what it kept. */
+export const nicknameMaxLength = 64;
 export const email = text({
   max: 100,
   pattern: /^$|^[A-Za-z0-9_.-]+@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)*\.[A-Za-z0-9]{2,6}$/,

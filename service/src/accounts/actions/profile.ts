@@ -4,7 +4,7 @@ import { oneOf, text } from '../../http/fields.ts';
 import type { Settings } from '../../settings.ts';
 import { avatarFieldLength, decodeAvatar, storeAvatar } from '../avatars.ts';
 import { codePurposes, type CodeStore } from '../codes.ts';
-import { email, phoneNumber, sexChoice, smsCode, userIdField } from '../fields.ts';
+import { email, nicknameMaxLength, phoneNumber, sexChoice, smsCode, userIdField } from '../fields.ts';
 import type { UserRepository } from '../repository.ts';
 import { absoluteAvatar, toInvitedUser, toUserInfo } from '../user-info.ts';
 
@@ -44,7 +44,7 @@ export function profileActions(users: UserRepository, codes: CodeStore, settings
     defineAction(account, 'editinfo', {
       fields: {
         userid: userIdField,
-        nickname: text({ min: 1, max: 20, label: '昵称' }),
+        nickname: text({ min: 1, max: nicknameMaxLength, label: '昵称' }),
         email,
         birth: text({ max: 10, label: '生日' }),
         sex: sexChoice,

@@ -2,6 +2,7 @@ import { defineAction, type ActionDefinition } from '../../http/actions.ts';
 import { fail, ok } from '../../http/envelope.ts';
 import { text } from '../../http/fields.ts';
 import { startSession } from '../../sessions/plugin.ts';
+import { nicknameMaxLength } from '../fields.ts';
 import type { UserRepository } from '../repository.ts';
 import { toUserInfo } from '../user-info.ts';
 import { fetchWeChatProfile } from '../wechat/profile.ts';
@@ -21,7 +22,7 @@ export function weChatLoginActions(users: UserRepository): ActionDefinition[] {
   return [
     defineAction(endpoint, 'wx_login', {
       fields: {
-        nickname: text({ max: 64, label: '昵称' }),
+        nickname: text({ max: nicknameMaxLength, label: '昵称' }),
         avator: text({ max: 1024, pattern: webAddress, label: '头像' }),
         sex: text({ max: 8, label: '性别' }),
         openid: text({ min: 1, max: 128, label: 'openid' }),
