@@ -107,6 +107,16 @@ describe('delivering due reminders', () => {
     expect(contents).toEqual(['【Tavrin提醒】吃药：今天（2024-03-05）', '【Tavrin提醒】开会：今天（2024-03-05）']);
   });
 
+  it("sends a daily reminder of New Year's Day by the local clock, while the day is still the old year's in UTC", async () => {
+    await start('2026-12-31', -12); // 00:00 of 2026-12-31 in Shanghai
+    clock.advance(24.5 * hour); // 2027-01-01 00:30 in Shanghai, 2026-12-31 16:30 UTC
+    const user = await userWith({});
+    await addAll(app, user, [meeting('00:15', { title: '吃药', zhouqi: '1,' }), meeting('00:45', { title: '喂猫', zhouqi: '1,' })]);
+    expect(deliverDue(app)).toBe(1);
+    const [push] = app.db.prepare("SELECT text FROM outbox WHERE channel = 'push'").pluck().all() as string[];
+    expect(JSON.parse(push!).content).toBe('【Tavrin提醒】吃药：今天（2027-01-01）');
+  });
+
   it('keeps counting deliveries of a reminder that was removed', async () => {
     await start('2024-03-05');
     const user = await userWith({});

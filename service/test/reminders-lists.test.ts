@@ -117,4 +117,28 @@ describe('today', () => {
       await zoned.close();
     }
   });
+
+  // 16:30 UTC on 2026-12-31 is half past midnight of New Year's Day 2027 in Shanghai.
+  const newYear = [
+    meeting('2027-01-01', { title: '元旦' }),
+    meeting('1月1日', { title: '每年元旦', zhouqi: '4,' }),
+    meeting('1日', { title: '每月一号', zhouqi: '3,' }),
+    meeting('星期五', { title: '每周五', zhouqi: '2,' }),
+    meeting('2026-12-31', { title: '除夕前' }),
+  ];
+  it.each([
+    ['Asia/Shanghai', [0, 0, 0, 0, -1], ['元旦', '每年元旦', '每月一号', '每周五']],
+    ['UTC', [1, 1, 1, 1, 0], ['除夕前', '元旦', '每年元旦', '每月一号', '每周五']],
+  ])('turns the year by the calendar of %s', async (timeZone, remarks, coming) => {
+    const zoned = await makeTestApp({ clock: at('2026-12-31T16:30:00Z'), settings: { timeZone } });
+    try {
+      const someone = await signUp(zoned);
+      const records = await addAll(zoned, someone, newYear);
+      expect(records.map((r) => r.date_remark)).toEqual(remarks);
+      const week = await post<EventRecord[]>(zoned, remindersPath, { action: 'get_zuijin', userid: someone.userId }, someone.cookie);
+      expect(week.data.map((r) => r.title)).toEqual(coming);
+    } finally {
+      await zoned.close();
+    }
+  });
 });
