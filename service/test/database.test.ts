@@ -1,0 +1,49 @@
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { Worker } from 'node:worker_threads';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { makeTestApp, signUp, type SignedUp } from './helpers.ts';
+import { addReminder, countReminders, meeting } from './reminders-fixtures.ts';
+
+let app: FastifyInstance;
+let user: SignedUp;
+beforeAll(async () => {
+  app = await makeTestApp();
+  user = await signUp(app);
+});
+afterAll(() => app.close());
+
+/** Another process's connection (a publish command, say) holding the write lock for `holdMs`. */
+function holdWriteLock(file: string, holdMs: number): Promise<Worker> {
+  const worker = new Worker(
+    `const { parentPort, workerData } = require('node:worker_threads');
+     const Database = require(workerData.driver);
+     const db = new Database(workerData.file);
+     db.exec('BEGIN IMMEDIATE');
+     parentPort.postMessage('locked');
+     setTimeout(() => { db.exec('COMMIT'); db.close(); }, workerData.holdMs);`,
+    { eval: true, workerData: { file, holdMs, driver: createRequire(import.meta.url).resolve('better-sqlite3') } },
+  );
+  return new Promise((resolve, reject) => {
+    worker.once('message', () => resolve(worker));
+    worker.once('error', reject);
+  });
+}
+
+describe('the database', () => {
+  it('is in WAL mode and waits for a busy lock', () => {
+    expect(app.db.pragma('journal_mode', { simple: true })).toBe('wal');
+    expect(app.db.pragma('busy_timeout', { simple: true })).toBeGreaterThanOrEqual(1000);
+  });
+
+  it('lets a write wait for another connection to finish instead of failing', async () => {
+    const before = countReminders(app);
+    const worker = await holdWriteLock(path.join(app.settings.dataDir, 'tavrin.sqlite'), 300);
+    const started = Date.now();
+    expect(await addReminder(app, user, meeting('2024-03-08'))).toEqual({ status: 1, data: '添加成功' });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(250);
+    expect(countReminders(app)).toBe(before + 1);
+    await worker.terminate();
+  });
+});
