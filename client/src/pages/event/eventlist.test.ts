@@ -256,6 +256,50 @@ describe('reminder list: the filter keys each reload sends', () => {
     expect(overflow()).toBe('auto');
   });
 
+  // The menu is fixed on the screen: left open, it would stay behind while the list moves on.
+  it.each([
+    ['another row', '.eventgroup__text', 2],
+    ['the search row', '.event-list__search', 0],
+    ['another row\'s menu button', '.eventgroup__dots', 2],
+  ])('closes the open row menu at a touch on %s, and the list scrolls again', async (_place, selector, nth) => {
+    const screen = await openList();
+    const overflow = () => screen.wrapper.get<HTMLElement>('.event-list__viewport').element.style.overflowY;
+    await screen.wrapper.findAll('.eventgroup__dots')[1]!.trigger('click');
+    await flushPromises();
+    const menus = () => screen.wrapper.findAll<HTMLElement>('.popovers').map((m) => m.element.style.display !== 'none');
+    expect(menus()).toEqual([false, true, false]);
+    await screen.wrapper.findAll(selector)[nth]!.trigger('pointerdown');
+    await flushPromises();
+    expect(menus()[1]).toBe(false);
+    expect(overflow()).toBe('auto');
+  });
+
+  it('keeps the open row menu at a touch on the menu itself or on its own button, which toggles it', async () => {
+    const screen = await openList();
+    const dots = screen.wrapper.findAll('.eventgroup__dots')[1]!;
+    const menu = () => screen.wrapper.findAll<HTMLElement>('.popovers')[1]!;
+    await dots.trigger('click');
+    await flushPromises();
+    await menu().find('.popover-item').trigger('pointerdown');
+    await flushPromises();
+    expect(menu().element.style.display).toBe('');
+    await dots.trigger('pointerdown');
+    await dots.trigger('click');
+    await flushPromises();
+    expect(menu().element.style.display).toBe('none');
+  });
+
+  it('closes the open row menu when the tab is shown again', async () => {
+    const screen = await openList();
+    await screen.wrapper.findAll('.eventgroup__dots')[0]!.trigger('click');
+    await flushPromises();
+    await screen.hide();
+    await screen.show();
+    await answerGet(screen, { status: 1, data: records(3) });
+    expect(screen.wrapper.findAll<HTMLElement>('.popovers').map((m) => m.element.style.display)).toEqual(['none', 'none', 'none']);
+    expect(screen.wrapper.get<HTMLElement>('.event-list__viewport').element.style.overflowY).toBe('auto');
+  });
+
   it('holds the page at screen height while the filter panel is open', async () => {
     const screen = await openList();
     const page = () => screen.wrapper.get<HTMLElement>('.event-list').element.style;
