@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import type { EventRecord } from '@tavrin/wire';
 import { makeTestApp, post, signUp, type SignedUp } from './helpers.ts';
-import { addAll, addReminder, birthday, getReminders, meeting, otherPath, remindersPath, type ReminderInput } from './reminders-fixtures.ts';
+import { addAll, addReminder, birthday, countReminders, getReminders, meeting, otherPath, remindersPath, type ReminderInput } from './reminders-fixtures.ts';
 
 // Today is 2024-03-05 (a Tuesday) in Asia/Shanghai.
 let app: FastifyInstance;
@@ -132,6 +132,20 @@ describe('edit', () => {
 });
 
 describe('remove and the counts', () => {
+  it('removes a whole long list selected at once', async () => {
+    const many = await makeTestApp({ settings: { reminderQuota: 300 } });
+    try {
+      const owner = await signUp(many);
+      for (let i = 0; i < 250; i += 1) await addReminder(many, owner, meeting('2024-03-10'));
+      const ids = many.db.prepare('SELECT id FROM reminders WHERE user_id = ?').pluck().all(owner.userId) as string[];
+      expect(ids).toHaveLength(250);
+      expect(await post(many, remindersPath, { action: 'remove', sid: ids.map((id) => `${id},`).join('') }, owner.cookie)).toEqual({ status: 1, data: '删除成功' });
+      expect(countReminders(many)).toBe(0);
+    } finally {
+      await many.close();
+    }
+  });
+
   it('removes several reminders at once and counts what is left', async () => {
     const fresh = await signUp(app);
     const [a, b, c] = await addAll(app, fresh, [meeting('2024-03-10'), meeting('2024-03-11'), meeting('2024-03-12')]);

@@ -9,7 +9,8 @@ const cycleTexts = ['0', '1', '2', '3', '4'] as const;
 
 /** A reminder id as we hand them out; anything else cannot name one. */
 export const reminderId = text({ min: 1, max: 32, pattern: /^[A-Za-z0-9_-]+$/, label: '提醒' });
-export const reminderIds = list(reminderId, { minItems: 1, maxItems: 100, label: '提醒' });
+// A select-all delete names every row of the list; 1000 ids still fit the form body limit.
+export const reminderIds = list(reminderId, { minItems: 1, maxItems: 1000, label: '提醒' });
 
 /** The fields `add` and `edit` share, in the shapes the editor sends them. */
 export const reminderFieldSchema = {
