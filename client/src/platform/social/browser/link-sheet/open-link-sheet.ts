@@ -1,14 +1,24 @@
 import { createApp, h, ref } from 'vue';
-import { showToast } from 'vant';
-import 'vant/es/toast/style';
+import { platform } from '../../../current';
 import LinkSheet from './LinkSheet.vue';
 import { copyText } from '../copy-text';
+
+export interface LinkSheetOptions {
+  copy?: (text: string) => Promise<boolean>;
+  /** A short message to the user. */
+  notify?: (message: string) => void;
+}
+
+// The app's own toast: a screen's message after the share takes its place instead of piling on.
+const appToast = (message: string): void => {
+  platform().ui.showToast({ title: message, icon: 'none', position: 'bottom', duration: 1500 });
+};
 
 /**
  * Shows the link with a copy button. Resolves once the link is copied; rejects
  * when the sheet is closed without copying, which counts as a cancelled share.
  */
-export function openLinkSheet(link: string, copy: (text: string) => Promise<boolean> = copyText): Promise<void> {
+export function openLinkSheet(link: string, { copy = copyText, notify = appToast }: LinkSheetOptions = {}): Promise<void> {
   return new Promise<void>((resolve, reject) => {
     const host = document.createElement('div');
     document.body.appendChild(host);
@@ -25,10 +35,10 @@ export function openLinkSheet(link: string, copy: (text: string) => Promise<bool
 
     const onCopy = async () => {
       if (await copy(link)) {
-        showToast({ message: '链接已复制', position: 'bottom' });
+        notify('链接已复制');
         settle(true);
       } else {
-        showToast({ message: '复制失败，请长按链接手动复制', position: 'bottom' });
+        notify('复制失败，请长按链接手动复制');
       }
     };
 
