@@ -64,6 +64,7 @@ describe('reminder detail screen', () => {
     const screen = await openDetail({ shixiao: '0', eventid: 'gone' }, { status: 0, data: '提醒不存在' });
     expect(text(screen, '.event-detail__badge')).toBe('');
     expect(text(screen, '.event-detail__event-title')).toBe('');
+    expect(screen.wrapper.find('.event-detail__lunar').exists()).toBe(false);
     expect(shareButton(screen).element.disabled).toBe(true);
   });
 
