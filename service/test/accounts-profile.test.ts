@@ -49,6 +49,16 @@ describe('profile operations', () => {
     expect((await post(app, wechat, { action: 'getuserinfo', uid: me.userId }, me.cookie)).data).toMatchObject({ avatar: reply.data.avatar });
   });
 
+  // The avatar folder sits in the data folder, beside the database.
+  it.each(['/avatars/../tavrin.sqlite', '/avatars/..%2ftavrin.sqlite', '/avatars/%2e%2e/tavrin.sqlite', '/avatars/..%5ctavrin.sqlite'])(
+    'serves nothing outside the avatar folder for %s',
+    async (url) => {
+      const served = await app.inject({ url });
+      expect([403, 404]).toContain(served.statusCode);
+      expect(served.body).not.toContain('SQLite format');
+    },
+  );
+
   it('takes a PNG labelled JPEG, as the app sends every picture, and keeps its real kind', async () => {
     const reply = await post<{ avatar: string }>(app, account, { action: 'edituserinfo', uid: me.userId, parname: 'avatar', parval: jpegUrl(tinyPng) }, me.cookie);
     expect(reply.data.avatar).toMatch(/\.png$/);
