@@ -219,6 +219,15 @@ describe('reminder list: the filter keys each reload sends', () => {
     expect(sentGets(screen).at(-1)).toEqual({ ...onShow, where: '生日', order: 'desc', shixiao: '1' });
   });
 
+  it('puts the keyboard away when the search key is pressed', async () => {
+    const screen = await openList();
+    const input = screen.wrapper.get<HTMLInputElement>('input[type="search"]');
+    const blur = vi.spyOn(input.element, 'blur');
+    await input.setValue('生日');
+    await screen.wrapper.get('form.event-list__search').trigger('submit');
+    expect(blur).toHaveBeenCalledOnce();
+  });
+
   it('clears search and filters with the clear icon: the bar shows "周期" again and the period goes back to 0', async () => {
     const screen = await openList();
     await screen.wrapper.get('input[type="search"]').setValue('生日');
