@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { defineComponent } from 'vue';
-import { createNavigator, type HistoryPort } from './navigator';
+import { createNavigator, type HistoryEvents, type HistoryPort } from './navigator';
 import type { ScreenRoute } from './screen-route';
 
 const screen = defineComponent({ render: () => null });
@@ -9,17 +9,25 @@ const routes = [route('/tab/home', true), route('/tab/list', true), route('/a'),
 
 function recordingHistory(opened = '') {
   const log: string[] = [];
-  let move: (depth: number) => void = () => undefined;
+  let events: HistoryEvents | undefined;
   const history: HistoryPort = {
     initialUrl: () => opened,
     replaceRoot: (url) => log.push(`root ${url}`),
     push: (url, depth) => log.push(`push ${url} ${depth}`),
+    claim: (url, depth) => log.push(`claim ${url} ${depth}`),
     back: (count) => log.push(`back ${count}`),
-    listen: (fn) => (move = fn),
+    listen: (e) => (events = e),
   };
-  return { history, log, userMovesTo: (depth: number) => move(depth) };
+  return {
+    history,
+    log,
+    userMovesTo: (depth: number) => events?.moved(depth),
+    userOpens: (url: string) => events?.opened(url),
+  };
 }
 
+// Lets queued navigation finish.
+const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
 const paths = (nav: ReturnType<typeof createNavigator>) => nav.state.stack.map((e) => e.url);
 
 describe('the navigation stack', () => {
@@ -111,5 +119,37 @@ describe('the navigation stack', () => {
     userMovesTo(2);
     expect(paths(nav)).toEqual(['/a']);
     expect(log.at(-1)).toBe('back 1');
+  });
+
+  it('opens a link the user went to over the screens already open, with its query', async () => {
+    const { history, log, userOpens } = recordingHistory();
+    const nav = createNavigator(routes, history);
+    await nav.start('/tab/home');
+    await nav.switchTab('/tab/list');
+    await nav.navigateTo('/a');
+    log.length = 0;
+    userOpens('/b?type=normal&eventid=5');
+    await nav.navigateTo('/c');
+    expect(paths(nav)).toEqual(['/a', '/b?type=normal&eventid=5', '/c']);
+    expect(nav.state.stack[1]?.query).toEqual({ type: 'normal', eventid: '5' });
+    expect(nav.state.activeTab).toBe('/tab/list');
+    // The link's entry becomes the second pushed one; nothing is pushed for it twice.
+    expect(log).toEqual(['claim /b?type=normal&eventid=5 2', 'push /c 3']);
+  });
+
+  it.each([
+    { what: 'a tab selects the tab and closes the pushed screens', url: '/tab/list', tab: '/tab/list', stack: [], moves: ['back 1', 'back 2', 'root /tab/list'] },
+    { what: 'no screen opens nothing and steps back off its entry', url: '/nowhere?x=1', tab: '/tab/home', stack: ['/a', '/b'], moves: ['back 1'] },
+  ])('a link the user went to that names $what', async ({ url, tab, stack, moves }) => {
+    const { history, log, userOpens } = recordingHistory();
+    const nav = createNavigator(routes, history);
+    await nav.start('/tab/home');
+    await nav.navigateTo('/a');
+    await nav.navigateTo('/b');
+    log.length = 0;
+    userOpens(url);
+    await settled();
+    expect([nav.state.activeTab, paths(nav)]).toEqual([tab, stack]);
+    expect(log).toEqual([`claim ${url} 3`, ...moves]);
   });
 });

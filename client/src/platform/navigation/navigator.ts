@@ -12,6 +12,14 @@ export interface ScreenEntry {
   component: Component;
 }
 
+/** What the user did in the address bar or with the browser's own buttons. */
+export interface HistoryEvents {
+  /** Moved back or forward to one of our entries, at this depth. */
+  moved(depth: number): void;
+  /** Went to an address that is none of our entries (a link typed or pasted); its entry sits one above the top. */
+  opened(url: string): void;
+}
+
 /** The address-bar side of navigation; the navigator runs without one in tests. */
 export interface HistoryPort {
   /** The route the app was opened with, if any. */
@@ -19,9 +27,10 @@ export interface HistoryPort {
   /** The bottom of the stack now shows this tab. */
   replaceRoot(url: string): void;
   push(url: string, depth: number): void;
+  /** Makes the entry the user is on ours, at this depth. */
+  claim(url: string, depth: number): void;
   back(count: number): void;
-  /** Called with the depth the user moved to with the browser's own buttons. */
-  listen(onMove: (depth: number) => void): void;
+  listen(events: HistoryEvents): void;
 }
 
 export interface NavigatorState {
@@ -88,10 +97,32 @@ export function createNavigator(routes: readonly ScreenRoute[], history?: Histor
     history?.push(url, state.stack.length);
   }
 
-  history?.listen((depth) => {
-    if (depth < state.stack.length) state.stack = state.stack.slice(0, Math.max(depth, 0));
-    // Forward again: those screens are closed, so step back to the one on top.
-    else if (depth > state.stack.length) history.back(depth - state.stack.length);
+  // A link opened in a running app goes on top of what the user was doing, so back returns
+  // there; a tab's link selects the tab, and a link to no screen steps back off its entry.
+  async function openLink(url: string): Promise<void> {
+    if (!history) return;
+    const { path, query } = parseRouteUrl(url);
+    const route = byPath.get(path);
+    const depth = state.stack.length + 1;
+    if (route && !route.tab) {
+      const entry = await entryFor(route, url, query);
+      history.claim(url, depth);
+      state.stack = [...state.stack, entry];
+      return;
+    }
+    history.claim(url, depth);
+    history.back(1);
+    if (route) await showTab(url);
+  }
+
+  history?.listen({
+    moved(depth) {
+      if (depth < state.stack.length) state.stack = state.stack.slice(0, Math.max(depth, 0));
+      // Forward again: those screens are closed, so step back to the one on top.
+      else if (depth > state.stack.length) history.back(depth - state.stack.length);
+    },
+    // A screen that fails to load leaves its entry unclaimed: back and forward still work.
+    opened: (url) => void serial(() => openLink(url)).catch(() => undefined),
   });
 
   return {
