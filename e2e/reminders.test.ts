@@ -211,6 +211,11 @@ describe('the reminder tab with a signed-in user', () => {
     await sheet.getByRole('button', { name: '复制链接' }).click();
     await reward;
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(link);
+
+    // The friend's browser opens the link on the shared list's screen.
+    const opened = await page.context().newPage();
+    await opened.goto(link);
+    await expect.poll(() => shown(opened).getAttribute('data-route')).toBe('/pages/event/eventsharelist');
     await page.context().close();
   });
 });

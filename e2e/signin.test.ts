@@ -21,7 +21,7 @@ function freshPhone(): string {
 }
 
 describe('signing in in a browser', () => {
-  it('registers with the SMS code from the outbox, then signs in with the phone and password', async () => {
+  it('registers with the SMS code from the outbox, signs in with the phone and password, and sees an empty list', async () => {
     const page = await openApp(browser, '/#/pages/welcome/welcome');
     await expect.poll(() => shownRoute(page)).toBe('/pages/welcome/welcome');
     await page.getByRole('heading', { name: 'Tavrin' }).waitFor();
@@ -56,6 +56,15 @@ describe('signing in in a browser', () => {
     expect(userId).not.toBe('');
     expect(await stored(page, 'userInfo')).toMatchObject({ id: userId, mobile: phone });
     expect(await stored(page, 'openId')).toBe('');
+
+    // A new account has no reminders yet: the list shows, empty.
+    await page.locator('.van-tabbar-item', { hasText: '提醒' }).click();
+    await expect.poll(() => shownRoute(page)).toBe('/pages/event/eventlist');
+    await expect.poll(() => shown(page).locator('.event-list__viewport').count()).toBe(1);
+    expect(await shown(page).locator('.eventgroup').count()).toBe(0);
+    expect(await shown(page).getByText('暂无相关提醒').count()).toBe(0);
+    expect(await shown(page).getByRole('button', { name: '多选' }).isVisible()).toBe(true);
+    await screenshot(page, 'signin-phone-empty-list');
     await page.context().close();
   });
 
