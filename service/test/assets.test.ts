@@ -24,7 +24,7 @@ const registerPictures = ['wx-1', 'update_bg', 'tavrin', 'ty20', 'log', 'ty22', 
 /** Files of the app package. */
 const appPictures = ['list', 'home', 'me']
   .flatMap((tab) => [`tabbar-${tab}-no.png`, `tabbar-${tab}-on.png`])
-  .concat('sharebanner.png');
+  .concat('sharebanner.png', 'app-icon.png');
 
 const pngSignature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 const pngSize = (png: Buffer) => ({ width: png.readUInt32BE(16), height: png.readUInt32BE(20) });

@@ -24,6 +24,9 @@ export const tabStates = [
   { suffix: '-on', colour: '#FE524C' },
 ] as const;
 
+/** The app's logo is also the app package's own icon (favicon, home-screen icon). */
+const appIconSource = 'register/tavrin';
+
 /** The share card goes out as JPEG; everything else is PNG. */
 const jpegPictures = new Set(['icon/eventShare']);
 
@@ -44,6 +47,9 @@ export function planPictures(roots: PictureRoots): PictureJob[] {
         output: join(roots.images, folder, `${name}.${format}`),
         format,
       });
+      if (`${folder}/${name}` === appIconSource) {
+        jobs.push({ source: join(roots.svg, folder, `${name}.svg`), output: join(roots.appStatic, 'app-icon.png'), format: 'png' });
+      }
     }
   }
   for (const name of svgNames(join(roots.svg, 'static'))) {
