@@ -40,16 +40,16 @@ export interface ActionDefinition {
 }
 
 /** One operation of an action endpoint ("/Interface/…ashx"), picked by the form's `action` field. */
-export function defineAction<F extends FieldSchema>(endpoint: string, action: string, spec: ActionSpec<F>): ActionDefinition {
+export function defineAction<F extends FieldSchema>(endpoint: string, action: string, definition: ActionSpec<F>): ActionDefinition {
   return {
     endpoint,
     action,
-    bodyLimit: spec.bodyLimit,
+    bodyLimit: definition.bodyLimit,
     async run(app, request, reply, form) {
-      const parsed = parseFields(spec.fields, form);
+      const parsed = parseFields(definition.fields, form);
       if (!parsed.ok) return fail(parsed.message);
       const userId = request.userId;
-      return spec.handler({
+      return definition.handler({
         app,
         request,
         reply,

@@ -1,5 +1,5 @@
 /**
- * Typed form fields. A schema maps each field name to a spec; `parseFields` checks the raw form
+ * Typed form fields. A schema maps each field name to its rule; `parseFields` checks the raw form
  * and returns typed values, or the short message the caller is answered with.
  */
 
@@ -20,9 +20,9 @@ interface Common {
   label?: string;
 }
 
-type Spec<T, O extends boolean> = FieldSpec<T> & { readonly optional: O };
+type Rule<T, O extends boolean> = FieldSpec<T> & { readonly optional: O };
 
-function spec<T, O extends boolean>(optional: O, label: string | undefined, parse: FieldSpec<T>['parse']): Spec<T, O> {
+function rule<T, O extends boolean>(optional: O, label: string | undefined, parse: FieldSpec<T>['parse']): Rule<T, O> {
   return { optional, label, parse };
 }
 
@@ -36,11 +36,11 @@ interface TextOptions extends Common {
 }
 
 /** Any text up to `max` characters (at least `min`, default 0), optionally matching `pattern`. */
-export function text(options: TextOptions & { optional: true }): Spec<string, true>;
-export function text(options: TextOptions & { optional?: false }): Spec<string, false>;
-export function text(options: TextOptions & { optional?: boolean }): Spec<string, boolean> {
+export function text(options: TextOptions & { optional: true }): Rule<string, true>;
+export function text(options: TextOptions & { optional?: false }): Rule<string, false>;
+export function text(options: TextOptions & { optional?: boolean }): Rule<string, boolean> {
   const { max, min = 0, pattern } = options;
-  return spec(options.optional ?? false, options.label, (raw) => {
+  return rule(options.optional ?? false, options.label, (raw) => {
     const length = [...raw].length;
     if (length < min || length > max) return invalid;
     if (pattern && !pattern.test(raw)) return invalid;
@@ -54,10 +54,10 @@ interface IntOptions extends Common {
 }
 
 /** A decimal integer text within [min, max]. */
-export function int(options: IntOptions & { optional: true }): Spec<number, true>;
-export function int(options: IntOptions & { optional?: false }): Spec<number, false>;
-export function int(options: IntOptions & { optional?: boolean }): Spec<number, boolean> {
-  return spec(options.optional ?? false, options.label, (raw) => {
+export function int(options: IntOptions & { optional: true }): Rule<number, true>;
+export function int(options: IntOptions & { optional?: false }): Rule<number, false>;
+export function int(options: IntOptions & { optional?: boolean }): Rule<number, boolean> {
+  return rule(options.optional ?? false, options.label, (raw) => {
     const value = parseInteger(raw);
     return value !== undefined && value >= options.min && value <= options.max ? valid(value) : invalid;
   });
@@ -67,13 +67,13 @@ export function int(options: IntOptions & { optional?: boolean }): Spec<number, 
 export function oneOf<const V extends string>(
   values: readonly V[],
   options: Common & { optional: true },
-): Spec<V, true>;
-export function oneOf<const V extends string>(values: readonly V[], options?: Common & { optional?: false }): Spec<V, false>;
+): Rule<V, true>;
+export function oneOf<const V extends string>(values: readonly V[], options?: Common & { optional?: false }): Rule<V, false>;
 export function oneOf<const V extends string>(
   values: readonly V[],
   options: Common & { optional?: boolean } = {},
-): Spec<V, boolean> {
-  return spec(options.optional ?? false, options.label, (raw) =>
+): Rule<V, boolean> {
+  return rule(options.optional ?? false, options.label, (raw) =>
     (values as readonly string[]).includes(raw) ? valid(raw as V) : invalid,
   );
 }
@@ -87,11 +87,11 @@ interface ListOptions extends Common {
  * A "," joined list. The app writes one trailing "," (offsets, channels, ids) and share links
  * write none; both read the same. Each item is checked by `item`.
  */
-export function list<T>(item: FieldSpec<T>, options: ListOptions & { optional: true }): Spec<T[], true>;
-export function list<T>(item: FieldSpec<T>, options: ListOptions & { optional?: false }): Spec<T[], false>;
-export function list<T>(item: FieldSpec<T>, options: ListOptions & { optional?: boolean }): Spec<T[], boolean> {
+export function list<T>(item: FieldSpec<T>, options: ListOptions & { optional: true }): Rule<T[], true>;
+export function list<T>(item: FieldSpec<T>, options: ListOptions & { optional?: false }): Rule<T[], false>;
+export function list<T>(item: FieldSpec<T>, options: ListOptions & { optional?: boolean }): Rule<T[], boolean> {
   const { maxItems, minItems = 0 } = options;
-  return spec(options.optional ?? false, options.label, (raw) => {
+  return rule(options.optional ?? false, options.label, (raw) => {
     const body = raw.endsWith(',') ? raw.slice(0, -1) : raw;
     const parts = body === '' ? [] : body.split(',');
     if (parts.length < minItems || parts.length > maxItems) return invalid;
