@@ -3,8 +3,7 @@ import { readStored, removeStored, writeStored } from './storage-keys';
 
 /** The stored `userId` as text; "" when nobody is signed in. */
 export function getUserId(): string {
-  const id = readStored('userId');
-  return id === '' ? '' : String(id);
+  return String(readStored('userId'));
 }
 
 /** Signed in exactly when the stored `userId` is not the empty text. */

@@ -19,18 +19,6 @@ export interface StoredValues {
 
 export type StorageKey = keyof StoredValues;
 
-export const STORAGE_KEYS: readonly StorageKey[] = [
-  'userId',
-  'userInfo',
-  'openId',
-  'eventList',
-  'logs',
-  'hasnewuserhelp',
-  'hasnewuserhelpme',
-  'infos',
-  'canvasImg',
-];
-
 /** A key that was never written reads as "". */
 export function readStored<K extends StorageKey>(key: K): StoredValues[K] | '' {
   return platform().store.get<StoredValues[K]>(key);
