@@ -4,11 +4,12 @@ import { getApp } from '@/app/application';
 import { isSignedIn } from '@/app/session';
 import { askToSignIn } from '@/app/sign-in-prompt';
 import { writeStored } from '@/app/storage-keys';
+import { confirmAndRemove } from '@/composables/confirm-remove';
 import { shortToast } from '@/composables/short-toast';
 import { joinShareIds } from '@/net/encoding';
 import { storedPushCode } from '@/net/identity';
 import { writeLog } from '@/net/log';
-import { getReminders, removeReminders, type ReminderFilters } from '@/net/reminders';
+import { getReminders, type ReminderFilters } from '@/net/reminders';
 import type { EventRecord } from '@/net/types';
 import { platform } from '@/platform/current';
 import { reminderShareCard, rewardShare, shareCard } from '../share-card';
@@ -179,17 +180,7 @@ export function useReminderList(deps: ListDeps) {
       shortToast('请选择需要删除的纪念日');
       return;
     }
-    const { confirm } = await platform().ui.showModal({ title: '删除', content: '确认删除吗？', showCancel: true });
-    if (!confirm) return;
-    let reply;
-    try {
-      reply = await removeReminders(ids);
-    } catch (error) {
-      writeLog(error);
-      return;
-    }
-    shortToast(String(reply.data));
-    if (reply.status === 1) shuaxin();
+    if (await confirmAndRemove(ids)) shuaxin();
   }
 
   async function shareEvent(): Promise<void> {
