@@ -1,15 +1,11 @@
 import { showNotify } from 'vant';
 import 'vant/es/notify/style';
+import { randomHex } from '@/utils/random-hex';
 import type { LocalNotification, PushApi } from '../types';
 
 // No push service reaches a browser page: the client id is only a stable random id
 // of this browser, and messages arrive only as local notifications the app makes.
 const CLIENT_ID_KEY = 'tavrin.push.clientid';
-
-function randomId(): string {
-  const bytes = crypto.getRandomValues(new Uint8Array(16));
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-}
 
 export function createBrowserPush(storage: Storage = window.localStorage): PushApi {
   const clickHandlers: ((payload: string) => void)[] = [];
@@ -19,7 +15,7 @@ export function createBrowserPush(storage: Storage = window.localStorage): PushA
     getClientInfo() {
       let clientid = storage.getItem(CLIENT_ID_KEY);
       if (!clientid) {
-        clientid = randomId();
+        clientid = randomHex();
         storage.setItem(CLIENT_ID_KEY, clientid);
       }
       return { clientid };

@@ -1,3 +1,4 @@
+import { randomHex } from '@/utils/random-hex';
 import type { HttpApi } from '../../types';
 import type { SocialApi } from '../types';
 import { browserShareEnv, shareInBrowser } from './share';
@@ -9,11 +10,6 @@ export interface BrowserSocialOptions {
   http: HttpApi;
   /** Whether the service runs the WeChat stand-in; without it there is no "weixin". */
   standIn: boolean;
-}
-
-function randomState(): string {
-  const bytes = crypto.getRandomValues(new Uint8Array(16));
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
 export function createBrowserSocial(options: BrowserSocialOptions): SocialApi {
@@ -28,7 +24,7 @@ export function createBrowserSocial(options: BrowserSocialOptions): SocialApi {
         http: options.http,
         openWindow: (url) => window.open(url, 'tavrin-wechat', 'popup=yes,width=420,height=680'),
         host: window,
-        randomState,
+        randomState: randomHex,
       });
     },
     share: (card) => shareInBrowser(card, browserShareEnv()),
