@@ -1,19 +1,36 @@
 import type { SolarDay } from '@tavrin/lunar';
 
+export interface LocalTime {
+  day: SolarDay;
+  /** 0..1439 */
+  minuteOfDay: number;
+}
+
 export interface Clock {
   now(): Date;
   /** The calendar day of `now()` in the service's time zone. */
   today(): SolarDay;
+  /** The calendar day and minute of `at` in the service's time zone. */
+  localTime(at: Date): LocalTime;
 }
 
 export function createClock(timeZone: string, now: () => Date = () => new Date()): Clock {
-  const format = new Intl.DateTimeFormat('en-CA', { timeZone, year: 'numeric', month: 'numeric', day: 'numeric' });
-  return {
-    now,
-    today() {
-      const parts = format.formatToParts(now());
-      const part = (type: 'year' | 'month' | 'day') => Number(parts.find((p) => p.type === type)?.value);
-      return { year: part('year'), month: part('month'), day: part('day') };
-    },
+  const format = new Intl.DateTimeFormat('en-GB', {
+    timeZone,
+    year: 'numeric',
+    month: 'numeric',
+    day: 'numeric',
+    hour: 'numeric',
+    minute: 'numeric',
+    hourCycle: 'h23',
+  });
+  const localTime = (at: Date): LocalTime => {
+    const parts = format.formatToParts(at);
+    const part = (type: 'year' | 'month' | 'day' | 'hour' | 'minute') => Number(parts.find((p) => p.type === type)?.value);
+    return {
+      day: { year: part('year'), month: part('month'), day: part('day') },
+      minuteOfDay: part('hour') * 60 + part('minute'),
+    };
   };
+  return { now, today: () => localTime(now()).day, localTime };
 }

@@ -117,6 +117,30 @@ describe('delivering due reminders', () => {
     expect(JSON.parse(push!).content).toBe('【Tavrin提醒】吃药：今天（2027-01-01）');
   });
 
+  it('takes the day and the minute of a tick from one reading of the clock', async () => {
+    // Each reading of this clock is a millisecond later, so a tick at 23:59:59.999 spans midnight.
+    let current = new Date('2024-03-05T12:00:00+08:00').getTime();
+    let stepPerRead = 0;
+    clock = {
+      now() {
+        const reading = new Date(current);
+        current += stepPerRead;
+        return reading;
+      },
+      advance(ms) {
+        current += ms;
+      },
+    };
+    app = await makeTestApp({ clock });
+    const user = await userWith({});
+    await addAll(app, user, [meeting('23:59', { title: '吃药', zhouqi: '1,' })]);
+    current = new Date('2024-03-05T23:59:59.999+08:00').getTime();
+    stepPerRead = 1;
+    expect(deliverDue(app)).toBe(1);
+    const [push] = app.db.prepare("SELECT text FROM outbox WHERE channel = 'push'").pluck().all() as string[];
+    expect(JSON.parse(push!).content).toBe('【Tavrin提醒】吃药：今天（2024-03-05）');
+  });
+
   it('keeps counting deliveries of a reminder that was removed', async () => {
     await start('2024-03-05');
     const user = await userWith({});

@@ -10,15 +10,13 @@ import { createReminderRepository, type ReminderRepository } from './repository.
  * Answers the number of messages sent.
  */
 export function deliverDue(app: FastifyInstance, repo: ReminderRepository = createReminderRepository(app.db)): number {
+  // One reading of the clock: a tick at midnight must not pair one day's minute with the next day.
   const now = app.clock.now();
-  const today = app.clock.today();
-  const minute = minuteOfDay(now, app.settings.timeZone);
+  const { day: today, minuteOfDay } = app.clock.localTime(now);
   let sent = 0;
   for (const reminder of repo.all()) {
     if (isExpired(reminder.schedule, today)) continue;
-    const due = dueNotices(reminder, today, minute);
-    if (due.length === 0) continue;
-    for (const notice of due) {
+    for (const notice of dueNotices(reminder, today, minuteOfDay)) {
       const text = noticeText(reminder, notice);
       for (const channel of reminder.channels) {
         // Read afresh: a credit spent by the previous send counts.
@@ -39,10 +37,4 @@ export function deliverDue(app: FastifyInstance, repo: ReminderRepository = crea
     }
   }
   return sent;
-}
-
-function minuteOfDay(date: Date, timeZone: string): number {
-  const parts = new Intl.DateTimeFormat('en-GB', { timeZone, hour: 'numeric', minute: 'numeric', hourCycle: 'h23' }).formatToParts(date);
-  const part = (type: 'hour' | 'minute') => Number(parts.find((p) => p.type === type)?.value);
-  return part('hour') * 60 + part('minute');
 }
