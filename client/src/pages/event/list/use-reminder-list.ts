@@ -4,6 +4,7 @@ import { getApp } from '@/app/application';
 import { isSignedIn } from '@/app/session';
 import { askToSignIn } from '@/app/sign-in-prompt';
 import { writeStored } from '@/app/storage-keys';
+import type { FilterBarHandle } from '@/components/selects/choices';
 import { confirmAndRemove } from '@/composables/confirm-remove';
 import { shortToast } from '@/composables/short-toast';
 import { joinShareIds } from '@/net/encoding';
@@ -15,7 +16,7 @@ import { platform } from '@/platform/current';
 import { reminderShareCard, rewardShare, shareCard } from '../share-card';
 import { currentFiltersRequest, INITIAL_FILTERS, reloadOnShowRequest, type ListFilters } from './filters';
 import { listHeight as listHeightFor, screenHeight as screenHeightFor } from './layout';
-import { firstPage, nextPage } from './paging';
+import { firstPage, LOADING_MORE_TEXT, nextPage } from './paging';
 import type { DisplayedRow } from './row-ops';
 import { useMultiSelect } from './use-multi-select';
 
@@ -25,14 +26,10 @@ const REFRESH_DELAY_MS = 400;
 
 const REFRESH_TEXTS = { pull: '下拉刷新', release: '释放立即刷新', refreshing: '正在刷新' } as const;
 
-export interface FilterBarOps {
-  clean(): void;
-}
-
 export interface ListDeps {
   /** The rows on screen with their record ids, in display order. */
   rows(): readonly DisplayedRow[];
-  filterBar(): FilterBarOps | null | undefined;
+  filterBar(): FilterBarHandle | null | undefined;
   /** Window height available to this screen, px. */
   windowHeight(): number;
 }
@@ -45,7 +42,7 @@ export function useReminderList(deps: ListDeps) {
   const noContent = ref(true);
   const isLoading = ref(false);
   const refreshText = ref<string>(REFRESH_TEXTS.pull);
-  const loaddingText = ref('加载中•••');
+  const loaddingText = ref(LOADING_MORE_TEXT);
   const inputValue = ref('');
   const filters = ref<ListFilters>({ ...INITIAL_FILTERS });
   const canScroll = ref(true);
@@ -201,9 +198,7 @@ export function useReminderList(deps: ListDeps) {
     // state
     allList,
     eventList,
-    nowPage,
     isEventList,
-    noContent,
     isLoading,
     refreshText,
     loaddingText,
