@@ -6,7 +6,7 @@ import { routes } from '@/app/routes';
 import ScreenHost from '@/app/shell/screen-host/ScreenHost.vue';
 import { installPlatform } from '@/platform/current';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
-import type { ScreenEntry } from '@/platform/navigation/navigator';
+import { NoSuchScreenError, type ScreenEntry } from '@/platform/navigation/navigator';
 import { parseRouteUrl } from '@/platform/navigation/route-url';
 import { loadScreen } from '@/platform/navigation/screen-route';
 import type { Query } from '@/platform/types';
@@ -36,7 +36,7 @@ export interface MountScreenOptions {
 export async function mountScreen(route: string, query: Query = {}, options: MountScreenOptions = {}): Promise<MountedScreen> {
   const { path, query: routeQuery } = parseRouteUrl(route);
   const screenRoute = routes.find((r) => r.path === path);
-  if (!screenRoute) throw new Error(`no screen for "${path}"`);
+  if (!screenRoute) throw new NoSuchScreenError('mountScreen', path);
 
   const fake = createFakePlatform({ routes, store: options.store });
   options.before?.(fake);

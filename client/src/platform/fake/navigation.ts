@@ -1,3 +1,4 @@
+import { NoSuchScreenError } from '../navigation/navigator';
 import { parseRouteUrl } from '../navigation/route-url';
 import type { NavigationApi } from '../types';
 
@@ -26,7 +27,7 @@ export function createFakeNavigation(routes?: readonly KnownRoute[]): FakeNaviga
     const route = routes.find((r) => r.path === path);
     return route && Boolean(route.tab) === wantTab
       ? Promise.resolve()
-      : Promise.reject(new Error(`${what}: no screen for "${path}"`));
+      : Promise.reject(new NoSuchScreenError(what, path));
   };
   return {
     calls,
