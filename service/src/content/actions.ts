@@ -2,8 +2,7 @@ import type { ArticleRecord } from '@tavrin/wire';
 import { defineAction, type ActionDefinition } from '../http/actions.ts';
 import { ok } from '../http/envelope.ts';
 import type { ContentRepository, StoredArticle } from './repository.ts';
-
-const endpoint = '/Interface/Other.ashx';
+import { endpoints } from '../http/endpoints.ts';
 
 export function articlePath(id: number): string {
   return `/articles/${id}`;
@@ -21,12 +20,12 @@ export function toArticleRecord(article: StoredArticle, publicOrigin: string): A
 
 export function contentActions(repository: ContentRepository): ActionDefinition[] {
   return [
-    defineAction(endpoint, 'sysnotice', {
+    defineAction(endpoints.other, 'sysnotice', {
       fields: {},
       // The app shows whatever `data` holds, so an empty table answers an empty notice.
       handler: () => ok(repository.currentNotice() ?? { title: '', content: '', datetime: '' }),
     }),
-    defineAction(endpoint, 'getarticl', {
+    defineAction(endpoints.other, 'getarticl', {
       fields: {},
       handler: ({ app }) => ok(repository.articles().map((a) => toArticleRecord(a, app.settings.publicOrigin))),
     }),

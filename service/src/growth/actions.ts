@@ -3,8 +3,7 @@ import { fail, ok } from '../http/envelope.ts';
 import { int, oneOf, text } from '../http/fields.ts';
 import { uidField } from './fields.ts';
 import { activeWindowMs, type GrowthRepository, type InvitationOutcome } from './repository.ts';
-
-export const growthEndpoint = '/Interface/Other.ashx';
+import { endpoints } from '../http/endpoints.ts';
 
 const invitationMessages: Record<Exclude<InvitationOutcome, 'accepted'>, string> = {
   'unknown-code': '邀请码不存在',
@@ -14,34 +13,34 @@ const invitationMessages: Record<Exclude<InvitationOutcome, 'accepted'>, string>
 
 export function growthActions(repository: GrowthRepository): ActionDefinition[] {
   return [
-    defineAction(growthEndpoint, 'lastlogin', {
+    defineAction(endpoints.other, 'lastlogin', {
       fields: { uid: uidField },
       handler({ app, fields, requireSelf }) {
         repository.recordVisit(requireSelf(fields.uid), app.clock.now().getTime());
         return ok('');
       },
     }),
-    defineAction(growthEndpoint, 'activeuser', {
+    defineAction(endpoints.other, 'activeuser', {
       fields: {},
       handler({ app }) {
         return ok(repository.countActiveSince(app.clock.now().getTime() - activeWindowMs));
       },
     }),
-    defineAction(growthEndpoint, 'addcanuse', {
+    defineAction(endpoints.other, 'addcanuse', {
       fields: { uid: uidField, num: int({ min: 1, max: 100, label: 'num' }), share: oneOf(['1'], { label: 'share' }) },
       handler({ fields, requireSelf }) {
         const granted = repository.grantShareReward(requireSelf(fields.uid));
         return ok(granted ? '分享成功，提醒数量永久加1' : '已领取过分享奖励');
       },
     }),
-    defineAction(growthEndpoint, 'edityqm', {
+    defineAction(endpoints.other, 'edityqm', {
       fields: { uid: uidField, code: text({ min: 6, max: 6, pattern: /^[A-Za-z0-9_]{6}$/, label: '邀请码' }) },
       handler({ fields, requireSelf }) {
         const outcome = repository.acceptInvitation(requireSelf(fields.uid), fields.code);
         return outcome === 'accepted' ? ok('领取成功') : fail(invitationMessages[outcome]);
       },
     }),
-    defineAction(growthEndpoint, 'getxiaofei', {
+    defineAction(endpoints.other, 'getxiaofei', {
       fields: { uid: uidField },
       handler({ fields, requireSelf }) {
         const credits = repository.credits(requireSelf(fields.uid));

@@ -6,9 +6,7 @@ import { readReminderForm, reminderFieldSchema, reminderId, reminderIds } from '
 import { comingReminders, selectReminders } from './queries.ts';
 import { toEventRecord } from './record.ts';
 import type { ReminderRepository } from './repository.ts';
-
-const remindersEndpoint = '/Interface/DateRemind.ashx';
-const otherEndpoint = '/Interface/Other.ashx';
+import { endpoints } from '../http/endpoints.ts';
 
 const userField = (label: string) => text({ min: 1, max: 20, label });
 
@@ -27,7 +25,7 @@ export function reminderActions(repo: ReminderRepository): ActionDefinition[] {
   const now = (app: FastifyInstance) => app.clock.now().getTime();
 
   return [
-    defineAction(remindersEndpoint, 'get', {
+    defineAction(endpoints.reminders, 'get', {
       fields: {
         userid: userField('用户'),
         where: text({ max: 50, label: '关键词' }),
@@ -43,7 +41,7 @@ export function reminderActions(repo: ReminderRepository): ActionDefinition[] {
       },
     }),
 
-    defineAction(remindersEndpoint, 'get_zuijin', {
+    defineAction(endpoints.reminders, 'get_zuijin', {
       fields: { userid: userField('用户') },
       handler({ app, fields, requireSelf }) {
         const userId = requireSelf(fields.userid);
@@ -52,7 +50,7 @@ export function reminderActions(repo: ReminderRepository): ActionDefinition[] {
     }),
 
     // Read by id without a session: the unguessable id in a share link is the permission.
-    defineAction(remindersEndpoint, 'getdetail', {
+    defineAction(endpoints.reminders, 'getdetail', {
       fields: { event: reminderId, shixiao: int({ min: 0, max: 1, optional: true, label: '有效期' }) },
       handler({ app, fields }) {
         const reminder = repo.find(fields.event);
@@ -60,7 +58,7 @@ export function reminderActions(repo: ReminderRepository): ActionDefinition[] {
       },
     }),
 
-    defineAction(remindersEndpoint, 'getsharelist', {
+    defineAction(endpoints.reminders, 'getsharelist', {
       fields: { event: reminderIds },
       handler({ app, fields }) {
         const today = app.clock.today();
@@ -69,7 +67,7 @@ export function reminderActions(repo: ReminderRepository): ActionDefinition[] {
       },
     }),
 
-    defineAction(remindersEndpoint, 'add', {
+    defineAction(endpoints.reminders, 'add', {
       fields: { user: userField('用户'), ...reminderFieldSchema },
       handler({ app, fields, requireSelf }) {
         const userId = requireSelf(fields.user);
@@ -82,7 +80,7 @@ export function reminderActions(repo: ReminderRepository): ActionDefinition[] {
       },
     }),
 
-    defineAction(remindersEndpoint, 'edit', {
+    defineAction(endpoints.reminders, 'edit', {
       fields: { id: reminderId, ...reminderFieldSchema },
       handler({ app, fields, userId }) {
         if (userId === undefined) return fail(messages.signInFirst);
@@ -92,7 +90,7 @@ export function reminderActions(repo: ReminderRepository): ActionDefinition[] {
       },
     }),
 
-    defineAction(remindersEndpoint, 'remove', {
+    defineAction(endpoints.reminders, 'remove', {
       fields: { sid: reminderIds },
       handler({ fields, userId }) {
         if (userId === undefined) return fail(messages.signInFirst);
@@ -100,7 +98,7 @@ export function reminderActions(repo: ReminderRepository): ActionDefinition[] {
       },
     }),
 
-    defineAction(remindersEndpoint, 'joinevent', {
+    defineAction(endpoints.reminders, 'joinevent', {
       fields: { userid: userField('用户'), event: reminderIds },
       handler({ app, fields, requireSelf }) {
         const userId = requireSelf(fields.userid);
@@ -114,12 +112,12 @@ export function reminderActions(repo: ReminderRepository): ActionDefinition[] {
       },
     }),
 
-    defineAction(otherEndpoint, 'sjcount', {
+    defineAction(endpoints.other, 'sjcount', {
       fields: { uid: userField('用户') },
       handler: ({ fields, requireSelf }) => countOrZero(() => repo.countOwned(requireSelf(fields.uid))),
     }),
 
-    defineAction(otherEndpoint, 'remindcount', {
+    defineAction(endpoints.other, 'remindcount', {
       fields: { uid: userField('用户') },
       handler: ({ fields, requireSelf }) => countOrZero(() => repo.deliveredTo(requireSelf(fields.uid))),
     }),

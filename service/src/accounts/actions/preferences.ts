@@ -3,8 +3,7 @@ import { ok } from '../../http/envelope.ts';
 import { oneOf } from '../../http/fields.ts';
 import { userIdField } from '../fields.ts';
 import type { UserRepository } from '../repository.ts';
-
-const account = '/Interface/Account.ashx';
+import { endpoints } from '../../http/endpoints.ts';
 
 /** Enabled kinds are kept as their digits joined by ","; the app only looks for the digits. */
 export function withKind(prefs: string, kind: string, on: boolean): string {
@@ -17,14 +16,14 @@ export function withKind(prefs: string, kind: string, on: boolean): string {
 export function preferenceActions(users: UserRepository): ActionDefinition[] {
   const prefsOf = (id: number) => users.find(id)?.remind_prefs ?? '';
   return [
-    defineAction(account, 'getremind', {
+    defineAction(endpoints.account, 'getremind', {
       fields: { uid: userIdField },
       handler({ fields, requireSelf }) {
         return ok(prefsOf(requireSelf(fields.uid)));
       },
     }),
 
-    defineAction(account, 'setremind', {
+    defineAction(endpoints.account, 'setremind', {
       fields: {
         uid: userIdField,
         type: oneOf(['0', '1', '3'], { label: '提醒类型' }),

@@ -7,8 +7,7 @@ import { codePurposes, type CodeStore } from '../codes.ts';
 import { email, nicknameMaxLength, phoneNumber, sexChoice, smsCode, userIdField } from '../fields.ts';
 import type { UserRepository } from '../repository.ts';
 import { absoluteAvatar, toInvitedUser, toUserInfo } from '../user-info.ts';
-
-const account = '/Interface/Account.ashx';
+import { endpoints } from '../../http/endpoints.ts';
 
 /** A real calendar day written year-month-day, as the birthday picker writes it. */
 function isDateText(value: string): boolean {
@@ -28,7 +27,7 @@ export function profileActions(users: UserRepository, codes: CodeStore, settings
   const avatarLength = avatarFieldLength(settings.avatarMaxBytes);
 
   return [
-    defineAction(account, 'bindmobile', {
+    defineAction(endpoints.account, 'bindmobile', {
       fields: { uid: userIdField, mobile: phoneNumber, code: smsCode },
       handler({ app, fields, requireSelf }) {
         const userId = requireSelf(fields.uid);
@@ -41,7 +40,7 @@ export function profileActions(users: UserRepository, codes: CodeStore, settings
       },
     }),
 
-    defineAction(account, 'editinfo', {
+    defineAction(endpoints.account, 'editinfo', {
       fields: {
         userid: userIdField,
         nickname: text({ min: 1, max: nicknameMaxLength, label: '昵称' }),
@@ -57,7 +56,7 @@ export function profileActions(users: UserRepository, codes: CodeStore, settings
       },
     }),
 
-    defineAction(account, 'edituserinfo', {
+    defineAction(endpoints.account, 'edituserinfo', {
       fields: { uid: userIdField, parname: oneOf(['avatar'], { label: 'parname' }), parval: text({ max: avatarLength, label: '头像' }) },
       bodyLimit: avatarLength + 1024,
       handler({ fields, requireSelf }) {
@@ -70,7 +69,7 @@ export function profileActions(users: UserRepository, codes: CodeStore, settings
       },
     }),
 
-    defineAction(account, 'getmyinvited', {
+    defineAction(endpoints.account, 'getmyinvited', {
       fields: { pushcode: text({ min: 1, max: 16, label: '邀请码' }) },
       handler({ userId, fields }) {
         if (userId === undefined) return fail(messages.signInFirst);
@@ -80,7 +79,7 @@ export function profileActions(users: UserRepository, codes: CodeStore, settings
       },
     }),
 
-    defineAction('/Interface/WeChat.ashx', 'getuserinfo', {
+    defineAction(endpoints.weChat, 'getuserinfo', {
       fields: { uid: userIdField },
       handler({ fields, requireSelf }) {
         return ok(userInfoOf(requireSelf(fields.uid)));

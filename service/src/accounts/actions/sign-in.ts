@@ -8,12 +8,11 @@ import { codePurpose, newPassword, phoneNumber, smsCode } from '../fields.ts';
 import { hashPassword, verifyPassword } from '../passwords.ts';
 import type { UserRepository } from '../repository.ts';
 import { toUserInfo } from '../user-info.ts';
-
-const endpoint = '/Interface/Account.ashx';
+import { endpoints } from '../../http/endpoints.ts';
 
 export function signInActions(users: UserRepository, codes: CodeStore): ActionDefinition[] {
   return [
-    defineAction(endpoint, 'login', {
+    defineAction(endpoints.account, 'login', {
       fields: { username: text({ min: 1, max: 64, label: '帐号' }), password: text({ min: 1, max: 64, label: '密码' }) },
       async handler({ app, reply, fields }) {
         const user = users.findByLogin(fields.username);
@@ -24,7 +23,7 @@ export function signInActions(users: UserRepository, codes: CodeStore): ActionDe
       },
     }),
 
-    defineAction(endpoint, 'getcode', {
+    defineAction(endpoints.account, 'getcode', {
       fields: { phone: phoneNumber, type: codePurpose },
       handler({ app, fields }) {
         const purpose = fields.type as CodePurpose;
@@ -39,7 +38,7 @@ export function signInActions(users: UserRepository, codes: CodeStore): ActionDe
       },
     }),
 
-    defineAction(endpoint, 'regist', {
+    defineAction(endpoints.account, 'regist', {
       fields: { phone: phoneNumber, pwd: newPassword, code: smsCode },
       async handler({ app, fields }) {
         if (users.findByMobile(fields.phone)) return fail('该手机号已注册');
@@ -54,7 +53,7 @@ export function signInActions(users: UserRepository, codes: CodeStore): ActionDe
       },
     }),
 
-    defineAction(endpoint, 'findpwd', {
+    defineAction(endpoints.account, 'findpwd', {
       fields: { phone: phoneNumber, newpwd: newPassword, code: smsCode },
       async handler({ app, fields }) {
         const user = users.findByMobile(fields.phone);

@@ -6,8 +6,7 @@ import { nicknameMaxLength } from '../fields.ts';
 import type { UserRepository } from '../repository.ts';
 import { toUserInfo } from '../user-info.ts';
 import { fetchWeChatProfile } from '../wechat/profile.ts';
-
-const endpoint = '/Interface/Account.ashx';
+import { endpoints } from '../../http/endpoints.ts';
 
 /** WeChat's profile gives sex as 1 (male) or 2 (female). */
 function sexOf(value: string): string {
@@ -20,7 +19,7 @@ const webAddress = /^$|^https?:\/\/\S+$/;
 
 export function weChatLoginActions(users: UserRepository): ActionDefinition[] {
   return [
-    defineAction(endpoint, 'wx_login', {
+    defineAction(endpoints.account, 'wx_login', {
       fields: {
         nickname: text({ max: nicknameMaxLength, label: '昵称' }),
         avator: text({ max: 1024, pattern: webAddress, label: '头像' }),
