@@ -1,4 +1,4 @@
-import type { DownloadTask, FormFields, HttpApi, HttpReply } from '../types';
+import type { DownloadTask, FormFields, HttpApi, HttpReply, PostRequest, UploadRequest } from '../types';
 
 export const NETWORK_TIMEOUT_MS = 60000;
 
@@ -38,7 +38,7 @@ async function replyOf<T>(response: Response): Promise<HttpReply<T>> {
 
 export function createBrowserHttp(): HttpApi {
   return {
-    async request<T>({ url, method, data, timeout }: Parameters<HttpApi['request']>[0]) {
+    async request<T>({ url, method, data, timeout }: PostRequest) {
       const response = await fetchWithin(
         url,
         { method, headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: formBody(data) },
@@ -58,7 +58,7 @@ export function createBrowserHttp(): HttpApi {
       })();
       return { result, abort: () => controller.abort(new Error('downloadFile:fail abort')) };
     },
-    async upload<T>({ url, files, formData }: Parameters<HttpApi['upload']>[0]) {
+    async upload<T>({ url, files, formData }: UploadRequest) {
       const body = new FormData();
       for (const [name, value] of Object.entries(formData ?? {})) body.append(name, String(value));
       for (const [index, file] of files.entries()) {

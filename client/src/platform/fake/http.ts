@@ -1,4 +1,4 @@
-import type { DownloadResult, FormFields, HttpApi, HttpReply } from '../types';
+import type { DownloadResult, FormFields, HttpApi, HttpReply, PostRequest, UploadRequest } from '../types';
 
 export type FakeRequestKind = 'post' | 'get' | 'download' | 'upload';
 
@@ -68,13 +68,13 @@ export function createFakeHttp(): FakeHttp {
 
   return {
     requests,
-    request<T>(req: Parameters<HttpApi['request']>[0]) {
+    request<T>(req: PostRequest) {
       return open('post', { url: req.url, fields: textFields(req.data), timeout: req.timeout }, reply).result as Promise<HttpReply<T>>;
     },
     getJson<T>(url: string) {
       return open('get', { url }, reply).result as Promise<HttpReply<T>>;
     },
-    upload<T>(req: Parameters<HttpApi['upload']>[0]) {
+    upload<T>(req: UploadRequest) {
       return open('upload', { url: req.url, fields: textFields(req.formData), files: req.files.map((f) => ({ ...f })) }, reply)
         .result as Promise<HttpReply<T>>;
     },
