@@ -11,7 +11,7 @@ import { wechatApiHost } from '@/platform/social/settings';
 import type { OAuthResult } from '@/platform/social/types';
 import { debounce } from '@/utils/debounce';
 
-export const WX_LOGIN_QUIET_MS = 1000;
+const WX_LOGIN_QUIET_MS = 1000;
 export const PERSONAL_TAB = '/pages/personal/personal';
 
 function isProfile(value: unknown): value is WechatProfile {
@@ -98,8 +98,6 @@ export function useWelcomeSignIn() {
   };
 
   return {
-    urls,
-    netWork,
     canIUse,
     wxLogin: () => login(),
     userLogin: open('/pages/register/login'),

@@ -1,8 +1,8 @@
 // Where the row menu opens and when it toggles. Lengths in px on the screen.
 
 /** Each entry is this wide and high. */
-export const ENTRY_WIDTH = 90;
-export const ENTRY_HEIGHT = 40;
+const ENTRY_WIDTH = 90;
+const ENTRY_HEIGHT = 40;
 
 /** A menu whose top edge would come lower than this opens above its button instead. */
 const LOWEST_TOP = 440;

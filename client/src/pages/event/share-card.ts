@@ -5,7 +5,7 @@ import { writeLog } from '@/net/log';
 import { platform } from '@/platform/current';
 import type { MiniProgramCard } from '@/platform/social/types';
 
-export const SHARE_CARD_TITLE = '我有一个重要时刻与你分享';
+const SHARE_CARD_TITLE = '我有一个重要时刻与你分享';
 const SHARED_LIST_ROUTE = '/pages/event/eventsharelist';
 
 /** The card's target program and the page shown where it cannot open; build-time settings. */

@@ -1,6 +1,6 @@
 // The whole list arrives at once; the screen shows it 15 rows at a time.
 
-export const PAGE_SIZE = 15;
+const PAGE_SIZE = 15;
 export const LOADING_MORE_TEXT = '加载中•••';
 export const END_OF_LIST_TEXT = '我也是有底线的哦';
 
