@@ -1,5 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { inject } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openApp, screenshot } from './support/browser';
 
@@ -212,7 +211,7 @@ describe('the reminder tab with a signed-in user', () => {
     await reward;
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(link);
 
-    // The friend's browser opens the link on the shared list's screen.
+    // Opened in a new tab, the copied link shows the shared list's screen.
     const opened = await page.context().newPage();
     await opened.goto(link);
     await expect.poll(() => shown(opened).getAttribute('data-route')).toBe('/pages/event/eventsharelist');
