@@ -1,8 +1,8 @@
 import type { ArticleRecord } from '@tavrin/wire';
 import { defineAction, type ActionDefinition } from '../http/actions.ts';
 import { ok } from '../http/envelope.ts';
-import type { ContentRepository, StoredArticle } from './repository.ts';
 import { endpoints } from '../http/endpoints.ts';
+import type { ContentRepository, StoredArticle } from './repository.ts';
 
 export function articlePath(id: number): string {
   return `/articles/${id}`;

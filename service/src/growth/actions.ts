@@ -1,9 +1,9 @@
 import { defineAction, type ActionDefinition } from '../http/actions.ts';
 import { fail, ok } from '../http/envelope.ts';
+import { endpoints } from '../http/endpoints.ts';
 import { int, oneOf, text } from '../http/fields.ts';
 import { uidField } from './fields.ts';
 import { activeWindowMs, type GrowthRepository, type InvitationOutcome } from './repository.ts';
-import { endpoints } from '../http/endpoints.ts';
 
 const invitationMessages: Record<Exclude<InvitationOutcome, 'accepted'>, string> = {
   'unknown-code': '邀请码不存在',

@@ -2,10 +2,10 @@ import type { VersionRecord } from '@tavrin/wire';
 import type { FastifyPluginAsync } from 'fastify';
 import { answerEnvelopeError } from '../http/actions.ts';
 import { fail, ok } from '../http/envelope.ts';
+import { endpoints } from '../http/endpoints.ts';
 import { growthActions } from './actions.ts';
 import { createGrowthRepository } from './repository.ts';
 import { createVersionRepository } from './versions.ts';
-import { endpoints } from '../http/endpoints.ts';
 
 /** Visits, active users, share and invitation rewards, credits, and the published app version. */
 export const growthPlugin: FastifyPluginAsync = async (app) => {

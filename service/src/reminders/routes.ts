@@ -1,14 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import { defineAction, messages, Refusal, type ActionDefinition } from '../http/actions.ts';
 import { fail, ok, type Envelope } from '../http/envelope.ts';
+import { endpoints } from '../http/endpoints.ts';
 import { int, oneOf, text } from '../http/fields.ts';
+import { userIdField } from '../accounts/fields.ts';
 import { readReminderForm, reminderFieldSchema, reminderId, reminderIds } from './input.ts';
 import { comingReminders, selectReminders } from './queries.ts';
 import { toEventRecord } from './record.ts';
 import type { ReminderRepository } from './repository.ts';
-import { endpoints } from '../http/endpoints.ts';
-
-const userField = (label: string) => text({ min: 1, max: 20, label });
 
 const texts = {
   added: '添加成功',
@@ -27,7 +26,7 @@ export function reminderActions(repo: ReminderRepository): ActionDefinition[] {
   return [
     defineAction(endpoints.reminders, 'get', {
       fields: {
-        userid: userField('用户'),
+        userid: userIdField,
         where: text({ max: 50, label: '关键词' }),
         week: int({ min: 0, max: 36500, label: '周期' }),
         order: oneOf(['asc', 'desc'], { label: '排序' }),
@@ -42,7 +41,7 @@ export function reminderActions(repo: ReminderRepository): ActionDefinition[] {
     }),
 
     defineAction(endpoints.reminders, 'get_zuijin', {
-      fields: { userid: userField('用户') },
+      fields: { userid: userIdField },
       handler({ app, fields, requireSelf }) {
         const userId = requireSelf(fields.userid);
         return ok(comingReminders(repo.listOwned(userId, { eventType: 0, where: '' }), app.clock.today()));
@@ -68,7 +67,7 @@ export function reminderActions(repo: ReminderRepository): ActionDefinition[] {
     }),
 
     defineAction(endpoints.reminders, 'add', {
-      fields: { user: userField('用户'), ...reminderFieldSchema },
+      fields: { user: userIdField, ...reminderFieldSchema },
       handler({ app, fields, requireSelf }) {
         const userId = requireSelf(fields.user);
         const read = readReminderForm(fields);
@@ -99,7 +98,7 @@ export function reminderActions(repo: ReminderRepository): ActionDefinition[] {
     }),
 
     defineAction(endpoints.reminders, 'joinevent', {
-      fields: { userid: userField('用户'), event: reminderIds },
+      fields: { userid: userIdField, event: reminderIds },
       handler({ app, fields, requireSelf }) {
         const userId = requireSelf(fields.userid);
         const found = unique(fields.event).flatMap((id) => repo.find(id) ?? []);
@@ -113,12 +112,12 @@ export function reminderActions(repo: ReminderRepository): ActionDefinition[] {
     }),
 
     defineAction(endpoints.other, 'sjcount', {
-      fields: { uid: userField('用户') },
+      fields: { uid: userIdField },
       handler: ({ fields, requireSelf }) => countOrZero(() => repo.countOwned(requireSelf(fields.uid))),
     }),
 
     defineAction(endpoints.other, 'remindcount', {
-      fields: { uid: userField('用户') },
+      fields: { uid: userIdField },
       handler: ({ fields, requireSelf }) => countOrZero(() => repo.deliveredTo(requireSelf(fields.uid))),
     }),
   ];

@@ -1,9 +1,9 @@
 import { defineAction, type ActionDefinition } from '../../http/actions.ts';
 import { ok } from '../../http/envelope.ts';
+import { endpoints } from '../../http/endpoints.ts';
 import { oneOf } from '../../http/fields.ts';
 import { userIdField } from '../fields.ts';
 import type { UserRepository } from '../repository.ts';
-import { endpoints } from '../../http/endpoints.ts';
 
 /** Enabled kinds are kept as their digits joined by ","; the app only looks for the digits. */
 export function withKind(prefs: string, kind: string, on: boolean): string {

@@ -1,5 +1,6 @@
 import { defineAction, messages, type ActionDefinition } from '../../http/actions.ts';
 import { fail, ok } from '../../http/envelope.ts';
+import { endpoints } from '../../http/endpoints.ts';
 import { oneOf, text } from '../../http/fields.ts';
 import type { Settings } from '../../settings.ts';
 import { avatarFieldLength, decodeAvatar, storeAvatar } from '../avatars.ts';
@@ -7,7 +8,6 @@ import { codePurposes, type CodeStore } from '../codes.ts';
 import { email, nicknameMaxLength, phoneNumber, sexChoice, smsCode, userIdField } from '../fields.ts';
 import type { UserRepository } from '../repository.ts';
 import { absoluteAvatar, toInvitedUser, toUserInfo } from '../user-info.ts';
-import { endpoints } from '../../http/endpoints.ts';
 
 /** A real calendar day written year-month-day, as the birthday picker writes it. */
 function isDateText(value: string): boolean {

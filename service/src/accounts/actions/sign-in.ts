@@ -1,6 +1,7 @@
 import type { CodePurpose } from '@tavrin/wire';
 import { defineAction, type ActionDefinition } from '../../http/actions.ts';
 import { fail, ok } from '../../http/envelope.ts';
+import { endpoints } from '../../http/endpoints.ts';
 import { text } from '../../http/fields.ts';
 import { startSession } from '../../sessions/plugin.ts';
 import { codePurposes, type CodeStore } from '../codes.ts';
@@ -8,7 +9,6 @@ import { codePurpose, newPassword, phoneNumber, smsCode } from '../fields.ts';
 import { hashPassword, verifyPassword } from '../passwords.ts';
 import type { UserRepository } from '../repository.ts';
 import { toUserInfo } from '../user-info.ts';
-import { endpoints } from '../../http/endpoints.ts';
 
 export function signInActions(users: UserRepository, codes: CodeStore): ActionDefinition[] {
   return [

@@ -1,12 +1,12 @@
 import { defineAction, type ActionDefinition } from '../../http/actions.ts';
 import { fail, ok } from '../../http/envelope.ts';
+import { endpoints } from '../../http/endpoints.ts';
 import { text } from '../../http/fields.ts';
 import { startSession } from '../../sessions/plugin.ts';
 import { nicknameMaxLength } from '../fields.ts';
 import type { UserRepository } from '../repository.ts';
 import { toUserInfo } from '../user-info.ts';
 import { fetchWeChatProfile } from '../wechat/profile.ts';
-import { endpoints } from '../../http/endpoints.ts';
 
 /** WeChat's profile gives sex as 1 (male) or 2 (female). */
 function sexOf(value: string): string {
