@@ -1,5 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
+import { escapeHtml } from '../../content/html.ts';
 import type { WeChatProfile } from './profile.ts';
 
 const codeLifetimeMs = 5 * 60_000;
@@ -79,9 +80,6 @@ function sameSitePath(redirect: string | undefined): string | undefined {
   if (!redirect || !redirect.startsWith('/') || redirect.startsWith('//') || redirect.includes('\\')) return undefined;
   return redirect;
 }
-
-const escapeHtml = (value: string) =>
-  value.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c);
 
 function authorizePage(redirect: string, state: string): string {
   return `<!doctype html>
