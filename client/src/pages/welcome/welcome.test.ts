@@ -1,6 +1,6 @@
 import { flushPromises } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FakePlatform } from '@/platform/fake';
+import type { FakePlatform, FakeRequest } from '@/platform/fake';
 import { mountScreen, type MountedScreen } from '../../../test/mount-screen';
 
 const service = 'http://127.0.0.1:8080';
@@ -145,8 +145,8 @@ describe('welcome screen', () => {
   });
 
   it.each([
-    ['fails in transport', (r: ReturnType<typeof pending>) => r.fail()],
-    ['answers an error instead of a profile', (r: ReturnType<typeof pending>) => r.respond({ errcode: 40001, errmsg: 'invalid credential' })],
+    ['fails in transport', (r: FakeRequest) => r.fail()],
+    ['answers an error instead of a profile', (r: FakeRequest) => r.respond({ errcode: 40001, errmsg: 'invalid credential' })],
   ])('logs "微信登录失败" and sends no wx_login when the user-info request %s', async (_case, answer) => {
     const screen = await mountScreen('/pages/welcome/welcome');
     await tapWechat(screen);

@@ -1,5 +1,6 @@
 import { flushPromises, type DOMWrapper } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
+import type { FakeRequest } from '@/platform/fake';
 import { mountScreen, type MountedScreen } from '../../../../test/mount-screen';
 
 interface ScreenCase {
@@ -137,8 +138,8 @@ describe.each(screens)('$route', (c) => {
   });
 
   it.each([
-    ['a refusal', (r: MountedScreen['fake']['http']['requests'][number]) => r.respond({ status: 0, data: '验证码错误' }), 0],
-    ['a transport failure', (r: MountedScreen['fake']['http']['requests'][number]) => r.fail(), 1],
+    ['a refusal', (r: FakeRequest) => r.respond({ status: 0, data: '验证码错误' }), 0],
+    ['a transport failure', (r: FakeRequest) => r.fail(), 1],
   ])('stays on the screen without a message after %s', async (_case, answer, logLines) => {
     const screen = await mountScreen(c.route);
     await fill(screen, complete);
