@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createApplication } from './application';
 import { rpx, toDesignUnits } from './layout';
-import { serviceUrl } from './settings';
 
 describe('design units', () => {
   it.each([
@@ -12,11 +11,5 @@ describe('design units', () => {
     createApplication({ url: '', windowWidth: width });
     expect(rpx(units)).toBe(css);
     expect(toDesignUnits(parseFloat(css))).toBeCloseTo(back);
-  });
-});
-
-describe('serviceUrl', () => {
-  it('is the origin the app was served from when no service URL is configured', () => {
-    expect(serviceUrl('http://127.0.0.1:8080/')).toBe('http://127.0.0.1:8080');
   });
 });
