@@ -149,6 +149,7 @@ describe('refused profile input', () => {
     ['a birthday that is no date', { action: 'editinfo', nickname: '小红', email: '', birth: '1990-02-30', sex: '男' }],
     ['a birthday that is no date text', { action: 'editinfo', nickname: '小红', email: '', birth: "1'; DROP", sex: '男' }],
     ['an avatar that is no picture', { action: 'edituserinfo', parname: 'avatar', parval: jpegUrl(Buffer.from('hello, world')) }],
+    ['an avatar picture of a kind not kept for avatars (BMP)', { action: 'edituserinfo', parname: 'avatar', parval: jpegUrl(Buffer.from(`BM${'\0'.repeat(30)}`, 'latin1')) }],
     ['an avatar not sent as a data URL', { action: 'edituserinfo', parname: 'avatar', parval: 'https://elsewhere.example/a.jpg' }],
     ['an avatar with broken base64', { action: 'edituserinfo', parname: 'avatar', parval: 'data:image/jpeg;base64,@@@@' }],
     ['a field other than the avatar', { action: 'edituserinfo', parname: 'mobile', parval: '13600000000' }],

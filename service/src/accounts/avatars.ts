@@ -1,16 +1,12 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { randomBytes } from 'node:crypto';
+import { imageKindOf } from '../feedback/image-kind.ts';
 
 const prefix = 'data:image/jpeg;base64,';
 
-/** Picture kinds recognised by their first bytes; the app labels every picture JPEG whatever it is. */
-const signatures: { extension: string; matches(bytes: Buffer): boolean }[] = [
-  { extension: 'jpg', matches: (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
-  { extension: 'png', matches: (b) => b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) },
-  { extension: 'gif', matches: (b) => b.subarray(0, 6).toString('latin1') === 'GIF87a' || b.subarray(0, 6).toString('latin1') === 'GIF89a' },
-  { extension: 'webp', matches: (b) => b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP' },
-];
+/** Kinds of picture an avatar may be; the app labels every picture JPEG whatever it is. */
+const avatarExtensions = new Set(['jpg', 'png', 'gif', 'webp']);
 
 export type DecodedAvatar = { ok: true; bytes: Buffer; extension: string } | { ok: false; message: string };
 
@@ -20,8 +16,8 @@ export function decodeAvatar(dataUrl: string, maxBytes: number): DecodedAvatar {
   if (!/^[A-Za-z0-9+/]*={0,2}$/.test(payload)) return { ok: false, message: '头像格式不正确' };
   const bytes = Buffer.from(payload, 'base64');
   if (bytes.length > maxBytes) return { ok: false, message: '头像图片过大' };
-  const kind = signatures.find((s) => s.matches(bytes));
-  if (!kind) return { ok: false, message: '头像不是图片' };
+  const kind = imageKindOf(bytes);
+  if (!kind || !avatarExtensions.has(kind.extension)) return { ok: false, message: '头像不是图片' };
   return { ok: true, bytes, extension: kind.extension };
 }
 
