@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, screenshot, VIEWPORT } from './support/browser';
+import { launchBrowser, openApp, reloadApp, screenshot, shownScreen, VIEWPORT } from './support/browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -13,12 +13,7 @@ afterAll(async () => {
 // The first-run guides of the home and personal tabs count as seen, so nothing covers the tab bar.
 const guidesSeen = { store: { hasnewuserhelp: 'true', hasnewuserhelpme: 'true' } };
 const tab = (page: Page, text: string) => page.locator('.van-tabbar-item', { hasText: text });
-const shownScreen = (page: Page) => page.locator('.screen-host:visible');
 const deepLink = '/#/pages/event/eventdetail?type=normal&shixiao=0&eventid=5';
-async function reload(page: Page): Promise<void> {
-  await page.reload();
-  await page.locator('#splash').waitFor({ state: 'detached' });
-}
 
 describe('the app shell in a browser', () => {
   it('opens on the home tab with the three tabs in order', async () => {
@@ -113,7 +108,7 @@ describe('the app shell in a browser', () => {
     await expect.poll(() => shownScreen(page).getAttribute('data-route')).toBe('/pages/event/eventdetail');
     const entries = await page.evaluate(() => history.length);
 
-    await reload(page);
+    await reloadApp(page);
     await expect.poll(() => shownScreen(page).getAttribute('data-route')).toBe('/pages/event/eventdetail');
     expect(page.url()).toContain(deepLink);
     expect(await page.evaluate(() => history.length)).toBe(entries);
@@ -129,7 +124,7 @@ describe('the app shell in a browser', () => {
     await tab(page, '我的').click();
     await expect.poll(() => shownScreen(page).getAttribute('data-route')).toBe('/pages/personal/personal');
 
-    await reload(page);
+    await reloadApp(page);
     await expect.poll(() => shownScreen(page).getAttribute('data-route')).toBe('/pages/personal/personal');
     expect(await tab(page, '我的').getAttribute('class')).toContain('van-tabbar-item--active');
     expect(page.url()).toMatch(/#\/pages\/personal\/personal$/);

@@ -17,6 +17,9 @@ export function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumOnPath(), args: FLAGS });
 }
 
+/** The app lifts its splash once the first screen has rendered. */
+const launched = (page: Page) => page.locator('#splash').waitFor({ state: 'detached' });
+
 export interface OpenOptions {
   /** Local-store values the app finds at its first start, e.g. `{ hasnewuserhelp: 'true' }`. */
   store?: Record<string, unknown>;
@@ -35,9 +38,18 @@ export async function openApp(browser: Browser, address = '/', options: OpenOpti
   }
   const page = await context.newPage();
   await page.goto(inject('baseUrl') + address);
-  await page.locator('#splash').waitFor({ state: 'detached' });
+  await launched(page);
   return page;
 }
+
+/** Reloads the page and waits for the app's next launch. */
+export async function reloadApp(page: Page): Promise<void> {
+  await page.reload();
+  await launched(page);
+}
+
+/** The screen the user sees: the top of the stack, or the active tab. */
+export const shownScreen = (page: Page) => page.locator('.screen-host:visible');
 
 const screenshotDir = path.resolve(import.meta.dirname, '..', 'screenshots');
 
