@@ -1,8 +1,7 @@
+import { invitationCodePattern } from '../accounts/fields.ts';
 import { escapeHtml, htmlPage } from '../content/html.ts';
 
-/** Invitation codes are six ASCII letters, digits or underscores; anything else is ignored. */
-export const invitationCodePattern = /^[A-Za-z0-9_]{6}$/;
-
+/** The `code` of the page's address when it is an invitation code; anything else is ignored. */
 export function invitationCodeOf(query: unknown): string | undefined {
   const code = typeof query === 'object' && query !== null ? (query as Record<string, unknown>).code : undefined;
   return typeof code === 'string' && invitationCodePattern.test(code) ? code : undefined;

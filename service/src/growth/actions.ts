@@ -2,6 +2,7 @@ import { defineAction, type ActionDefinition } from '../http/actions.ts';
 import { fail, ok } from '../http/envelope.ts';
 import { endpoints } from '../http/endpoints.ts';
 import { int, oneOf, text } from '../http/fields.ts';
+import { invitationCodePattern } from '../accounts/fields.ts';
 import { uidField } from './fields.ts';
 import { activeWindowMs, type GrowthRepository, type InvitationOutcome } from './repository.ts';
 
@@ -34,7 +35,7 @@ export function growthActions(repository: GrowthRepository): ActionDefinition[] 
       },
     }),
     defineAction(endpoints.other, 'edityqm', {
-      fields: { uid: uidField, code: text({ min: 6, max: 6, pattern: /^[A-Za-z0-9_]{6}$/, label: '邀请码' }) },
+      fields: { uid: uidField, code: text({ min: 6, max: 6, pattern: invitationCodePattern, label: '邀请码' }) },
       handler({ fields, requireSelf }) {
         const outcome = repository.acceptInvitation(requireSelf(fields.uid), fields.code);
         return outcome === 'accepted' ? ok('领取成功') : fail(invitationMessages[outcome]);
