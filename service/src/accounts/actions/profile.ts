@@ -1,3 +1,4 @@
+import { isValidSolarDay } from '@tavrin/lunar';
 import { defineAction, messages, type ActionDefinition } from '../../http/actions.ts';
 import { fail, ok } from '../../http/envelope.ts';
 import { endpoints } from '../../http/endpoints.ts';
@@ -13,9 +14,7 @@ import { absoluteAvatar, toInvitedUser, toUserInfo } from '../user-info.ts';
 function isDateText(value: string): boolean {
   const match = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(value);
   if (!match) return false;
-  const [year, month, day] = match.slice(1).map(Number);
-  const date = new Date(Date.UTC(year, month - 1, day));
-  return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
+  return isValidSolarDay({ year: Number(match[1]), month: Number(match[2]), day: Number(match[3]) });
 }
 
 export function profileActions(users: UserRepository, codes: CodeStore, settings: Settings, avatarDir: string): ActionDefinition[] {
