@@ -24,7 +24,7 @@ export interface GlobalData {
   updateInfo: UpdateInfo;
 }
 
-export const DESIGN_WIDTH = 750;
+const DESIGN_WIDTH = 750;
 
 /** As created; the window metrics other than `matrixing` are filled in by the launch. */
 export function createGlobalData(url: string, windowWidth: number): GlobalData {

@@ -1,6 +1,6 @@
 import type { ScreenRoute, TitleBar } from '@/platform/navigation/screen-route';
 
-export const APP_NAME = 'Tavrin';
+const APP_NAME = 'Tavrin';
 export const ENTRY_ROUTE = '/pages/homepage/homepages';
 export const WELCOME_ROUTE = '/pages/welcome/welcome';
 

@@ -1,7 +1,7 @@
 import { platform } from '@/platform/current';
 import { WELCOME_ROUTE } from './routes';
 
-export const SIGN_IN_QUESTION = '您还未登录，是否现在去登录？';
+const SIGN_IN_QUESTION = '您还未登录，是否现在去登录？';
 
 /** Asks to sign in; on confirm pushes the welcome screen. Resolves with whether the user confirmed. */
 export async function askToSignIn(): Promise<boolean> {

@@ -3,8 +3,8 @@ import { platform } from '@/platform/current';
 import type { FormFields, HttpReply } from '@/platform/types';
 
 export const REQUEST_TIMEOUT_MS = 60000;
-export const LOADING_DELAY_MS = 2000;
-export const LOADING_TEXT = '加载中';
+const LOADING_DELAY_MS = 2000;
+const LOADING_TEXT = '加载中';
 
 /**
  * Fulfils with any HTTP reply, error pages included: callers judge the body's `status`.

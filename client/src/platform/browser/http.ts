@@ -1,6 +1,6 @@
 import type { DownloadTask, FormFields, HttpApi, HttpReply, PostRequest, UploadRequest } from '../types';
 
-export const NETWORK_TIMEOUT_MS = 60000;
+const NETWORK_TIMEOUT_MS = 60000;
 
 /** The body as JSON when it is JSON, else the raw text. */
 function decodeBody(text: string): unknown {

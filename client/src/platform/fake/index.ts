@@ -1,4 +1,4 @@
-import type { DeviceInfo, NetworkType, Platform, StoreApi } from '../types';
+import type { DeviceApi, DeviceInfo, NetworkType, Platform, StoreApi } from '../types';
 import { createFakeHttp, type FakeHttp } from './http';
 import { createFakeNavigation, type FakeNavigation, type KnownRoute } from './navigation';
 import { createFakePush, type FakePush } from './push';
@@ -11,9 +11,7 @@ export type { FakePush } from './push';
 export type { FakeSocial, PendingSocialCall } from '../social/fake';
 export type { FakeActionSheet, FakeModal, FakeUi, LoadingEvent, ToastRecord } from './ui';
 
-export interface FakeDevice {
-  info(): DeviceInfo;
-  networkType(): Promise<NetworkType>;
+export interface FakeDevice extends DeviceApi {
   /** What `info()` answers; a 375 × 667 phone unless a test changes it. */
   current: DeviceInfo;
   network: NetworkType;
