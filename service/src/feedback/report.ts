@@ -1,4 +1,4 @@
-import { int, parseFields, text, type FieldValues } from '../http/fields.ts';
+import { int, parseFields, text } from '../http/fields.ts';
 
 const deviceText = () => text({ max: 100, optional: true });
 
@@ -16,8 +16,6 @@ export const reportFields = {
   content: text({ min: 1, max: 2000, label: '问题和意见' }),
   contact: text({ max: 100, optional: true, label: '联系方式' }),
 };
-
-export type ReportFields = FieldValues<typeof reportFields>;
 
 export interface Report {
   appid: string;

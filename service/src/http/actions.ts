@@ -87,9 +87,8 @@ export class ActionRegistry {
     for (const [endpoint, actions] of this.#byEndpoint) {
       const bodyLimit = Math.max(defaultBodyLimit, ...[...actions.values()].map((a) => a.bodyLimit ?? 0));
       app.post(endpoint, { bodyLimit, errorHandler: answerEnvelopeError }, async (request, reply) => {
-        const body = request.body ?? {};
-        if (!isRecord(body)) return fail(messages.badRequest);
-        const form = body;
+        const form = request.body ?? {};
+        if (!isRecord(form)) return fail(messages.badRequest);
         const name = typeof form.action === 'string' ? form.action : '';
         const definition = actions.get(name);
         if (!definition) return fail(messages.unknownAction);

@@ -3,14 +3,13 @@
  * and returns typed values, or the short message the caller is answered with.
  */
 
-interface BaseSpec<T> {
+export interface FieldSpec<T = unknown> {
   readonly optional: boolean;
   /** Label used in error messages, e.g. "手机号"; the field's name when absent. */
   readonly label?: string;
   parse(raw: string): { ok: true; value: T } | { ok: false };
 }
 
-export type FieldSpec<T = unknown> = BaseSpec<T>;
 export type FieldSchema = Record<string, FieldSpec>;
 
 type Value<S> = S extends FieldSpec<infer T> ? (S['optional'] extends true ? T | undefined : T) : never;
