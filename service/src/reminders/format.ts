@@ -1,7 +1,7 @@
 import { formatLunarDay, lunarToSolar, solarToLunar, toIso } from '@tavrin/lunar';
 import type { EventRecord } from '@tavrin/wire';
 import { lunarMonthDayName, pad2, weekdayNames } from './labels.ts';
-import { cycleCodes, type Schedule } from './schedule.ts';
+import type { Schedule } from './schedule.ts';
 
 export type DateTexts = Pick<EventRecord, 'datetype' | 'gongli_date' | 'nongli_date'>;
 
@@ -38,10 +38,6 @@ export function dateTexts(schedule: Schedule): DateTexts {
 
 function sameLabel(label: string): DateTexts {
   return { datetype: '公历', gongli_date: label, nongli_date: label };
-}
-
-export function cycleCodeOf(schedule: Schedule): number {
-  return cycleCodes[schedule.cycle];
 }
 
 /** Lists travel as "a,b," with one trailing comma. */

@@ -1,8 +1,8 @@
 import { type SolarDay } from '@tavrin/lunar';
 import type { EventRecord, EventTypeCode } from '@tavrin/wire';
-import { cycleCodeOf, dateTexts, encodeList } from './format.ts';
+import { dateTexts, encodeList } from './format.ts';
 import { daysUntil } from './occurrence.ts';
-import type { Schedule } from './schedule.ts';
+import { cycleCodes, type Schedule } from './schedule.ts';
 
 /** Editor names of the event types, by wire code − 1; also the record's `theme`. */
 export const eventTypeNames = ['生日', '纪念日', '会议', '活动安排', '重要计划', '其它'] as const;
@@ -32,7 +32,7 @@ export function toEventRecord(reminder: Reminder, today: SolarDay): EventRecord 
     title: reminder.title,
     eventtype: reminder.eventType,
     ...dateTexts(reminder.schedule),
-    remindzhouqi: encodeList([cycleCodeOf(reminder.schedule)]),
+    remindzhouqi: encodeList([cycleCodes[reminder.schedule.cycle]]),
     remindtime: encodeList(reminder.offsets),
     txtype: encodeList(reminder.channels),
     describe: reminder.notes,

@@ -85,7 +85,7 @@ export function createReminderRepository(db: Db) {
   const countOwned = db.prepare('SELECT count(*) FROM reminders WHERE user_id = ?').pluck();
   const countCreated = db.prepare('SELECT count(*) FROM reminders WHERE user_id = ? AND shared_from_id IS NULL').pluck();
   const removeOne = db.prepare('DELETE FROM reminders WHERE id = ? AND user_id = ?');
-  const quota = db.prepare('SELECT share_bonus FROM users WHERE id = ?').pluck();
+  const shareBonus = db.prepare('SELECT share_bonus FROM users WHERE id = ?').pluck();
   const nickname = db.prepare('SELECT nickname FROM users WHERE id = ?').pluck();
   const markEnjoy = db.prepare('UPDATE users SET is_enjoy = 1 WHERE id = ?');
   const all = db.prepare('SELECT * FROM reminders ORDER BY created_at, rowid');
@@ -135,7 +135,7 @@ export function createReminderRepository(db: Db) {
     /** Reminders the user made, not those joined from a share. */
     countCreated: (userId: number): number => countCreated.get(userId) as number,
 
-    shareBonus: (userId: number): number => (quota.get(userId) as number | undefined) ?? 0,
+    shareBonus: (userId: number): number => (shareBonus.get(userId) as number | undefined) ?? 0,
 
     /** All or nothing: false, and nothing removed, unless every id is the user's. */
     removeOwned(userId: number, ids: readonly string[]): boolean {
