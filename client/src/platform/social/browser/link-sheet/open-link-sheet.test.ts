@@ -17,6 +17,8 @@ async function settle() {
 }
 
 describe('openLinkSheet', () => {
+  afterEach(() => { document.body.innerHTML = ''; });
+
   it('says "链接已复制" through the app\'s own toast', async () => {
     const fake = createFakePlatform();
     installPlatform(fake);
@@ -26,8 +28,6 @@ describe('openLinkSheet', () => {
     await outcome;
     expect(fake.ui.toasts).toEqual([{ title: '链接已复制', icon: 'none', position: 'bottom', duration: 1500 }]);
   });
-
-  afterEach(() => { document.body.innerHTML = ''; });
 
   it('shows the link and resolves once "复制链接" put it on the clipboard', async () => {
     const copy = vi.fn(async () => true);
