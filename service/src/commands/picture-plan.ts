@@ -19,7 +19,7 @@ export interface PictureRoots {
 }
 
 /** Tab icons come in two states: grey when not selected, brand red when selected. */
-export const tabStates = [
+const tabStates = [
   { suffix: '-no', colour: '#999999' },
   { suffix: '-on', colour: '#FE524C' },
 ] as const;

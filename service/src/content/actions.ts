@@ -8,7 +8,7 @@ export function articlePath(id: number): string {
   return `/articles/${id}`;
 }
 
-export function toArticleRecord(article: StoredArticle, publicOrigin: string): ArticleRecord {
+function toArticleRecord(article: StoredArticle, publicOrigin: string): ArticleRecord {
   return {
     thumb_url: publicOrigin + article.thumb,
     title: article.title,

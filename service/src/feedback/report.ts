@@ -3,7 +3,7 @@ import { int, parseFields, text } from '../http/fields.ts';
 const deviceText = () => text({ max: 100, optional: true });
 
 /** The report's fields as the app sends them; the device fields and rating may be absent. */
-export const reportFields = {
+const reportFields = {
   appid: deviceText(),
   imei: deviceText(),
   p: deviceText(),

@@ -2,8 +2,8 @@ import type { FastifyRequest } from 'fastify';
 import { imageKindOf, type ImageKind } from './image-kind.ts';
 
 /** "图片…总大小10M以下": all pictures of one report together. */
-export const picturesMaxBytes = 10 * 1024 * 1024;
-export const pictureParts = ['images0', 'images1', 'images2', 'images3', 'images4'] as const;
+const picturesMaxBytes = 10 * 1024 * 1024;
+const pictureParts = ['images0', 'images1', 'images2', 'images3', 'images4'] as const;
 
 export interface UploadedPicture {
   part: string;

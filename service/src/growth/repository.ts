@@ -4,7 +4,7 @@ import type { Db } from '../db/open.ts';
 export const activeWindowMs = 30 * 24 * 3600_000;
 
 /** Credits the inviter earns per accepted invitation code. */
-export const invitationReward = { sms: 5, voice: 5 } as const;
+const invitationReward = { sms: 5, voice: 5 } as const;
 
 /** We always answer every counter. */
 export type Credits = Required<CreditRecord>;

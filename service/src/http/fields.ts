@@ -104,7 +104,7 @@ export function list<T>(item: FieldSpec<T>, options: ListOptions & { optional?: 
   });
 }
 
-export function parseInteger(raw: string): number | undefined {
+function parseInteger(raw: string): number | undefined {
   if (!/^-?\d{1,15}$/.test(raw)) return undefined;
   return Number(raw);
 }

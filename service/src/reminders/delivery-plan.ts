@@ -4,7 +4,7 @@ import { fallsOn } from './occurrence.ts';
 import type { Reminder } from './record.ts';
 
 /** Reminders other than daily ones go out from 08:00 local time on their day. */
-export const defaultSendMinute = 8 * 60;
+const defaultSendMinute = 8 * 60;
 
 export interface DueNotice {
   occurrence: SolarDay;

@@ -12,7 +12,7 @@ export interface ListFilters {
 }
 
 /** The home screen's "近7天提醒": today and the seven days after it. */
-export const comingDays = 7;
+const comingDays = 7;
 
 /**
  * Filters and orders the user's reminders (already narrowed by type and search text).

@@ -5,7 +5,7 @@ import { daysUntil } from './occurrence.ts';
 import { cycleCodes, type Schedule } from './schedule.ts';
 
 /** Editor names of the event types, by wire code − 1; also the record's `theme`. */
-export const eventTypeNames = ['生日', '纪念日', '会议', '活动安排', '重要计划', '其它'] as const;
+const eventTypeNames = ['生日', '纪念日', '会议', '活动安排', '重要计划', '其它'] as const;
 
 /** What the owner enters. */
 export interface ReminderFields {

@@ -29,7 +29,7 @@ export interface Delivery {
 }
 
 /** 16 base64url characters from 96 random bits: an id in a share link cannot be guessed. */
-export function newReminderId(): string {
+function newReminderId(): string {
   return randomBytes(12).toString('base64url');
 }
 

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import fp from 'fastify-plugin';
 import { createSessionRepository, type SessionRepository } from './repository.ts';
 
-export const sessionCookie = 'tavrin_session';
+const sessionCookie = 'tavrin_session';
 
 declare module 'fastify' {
   interface FastifyInstance {

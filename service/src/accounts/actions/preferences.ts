@@ -6,7 +6,7 @@ import { userIdField } from '../fields.ts';
 import type { UserRepository } from '../repository.ts';
 
 /** Enabled kinds are kept as their digits joined by ","; the app only looks for the digits. */
-export function withKind(prefs: string, kind: string, on: boolean): string {
+function withKind(prefs: string, kind: string, on: boolean): string {
   const kinds = new Set(prefs.split(',').filter((k) => k !== ''));
   if (on) kinds.add(kind);
   else kinds.delete(kind);
