@@ -52,13 +52,17 @@ function browserTab(entries: Entry[]) {
   };
 }
 
-function recorder() {
+/** The app's history started in a tab with these entries, and what it reports of the user's moves. */
+function startedIn(entries: Entry[]) {
+  const tab = browserTab(entries);
+  const history = createBrowserHistory(tab.window);
   const seen: string[] = [];
   const events: HistoryEvents = {
     moved: (depth) => seen.push(`moved ${depth}`),
     opened: (url) => seen.push(`opened ${url}`),
   };
-  return { seen, events };
+  history.listen(events);
+  return { tab, history, seen };
 }
 
 const settled = () => new Promise((resolve) => setTimeout(resolve, 20));
@@ -66,10 +70,7 @@ const depths = (entries: Entry[]) => entries.map((e) => [e.url, (e.state as { de
 
 describe('the address bar in step with the stack', () => {
   it('reports a link the user went to, takes its entry as its own, and follows back off it', async () => {
-    const tab = browserTab([{ url: '', state: null }]);
-    const history = createBrowserHistory(tab.window);
-    const { seen, events } = recorder();
-    history.listen(events);
+    const { tab, history, seen } = startedIn([{ url: '', state: null }]);
     history.replaceRoot('/home');
     history.push('/a', 1);
     await settled();
@@ -84,10 +85,7 @@ describe('the address bar in step with the stack', () => {
   });
 
   it('goes back of its own accord without reporting it as the user moving', async () => {
-    const tab = browserTab([{ url: '', state: null }]);
-    const history = createBrowserHistory(tab.window);
-    const { seen, events } = recorder();
-    history.listen(events);
+    const { tab, history, seen } = startedIn([{ url: '', state: null }]);
     history.replaceRoot('/home');
     history.push('/a', 1);
     history.push('/b', 2);
@@ -100,14 +98,11 @@ describe('the address bar in step with the stack', () => {
 
   it('after a reload on a pushed screen, rebuilds over the earlier run\'s root instead of above its entries', async () => {
     const earlier = (depth: number) => ({ session: 'earlier', depth });
-    const tab = browserTab([
+    const { tab, history, seen } = startedIn([
       { url: '#/list', state: earlier(0) },
       { url: '#/a', state: earlier(1) },
       { url: '#/b?x=1', state: earlier(2) },
     ]);
-    const history = createBrowserHistory(tab.window);
-    const { seen, events } = recorder();
-    history.listen(events);
     expect(history.initialUrl()).toBe('/b?x=1');
     history.replaceRoot('/home');
     history.push('/b?x=1', 1);
@@ -117,11 +112,10 @@ describe('the address bar in step with the stack', () => {
   });
 
   it('after a reload on a tab, keeps the entries as they are', async () => {
-    const tab = browserTab([
+    const { tab, history } = startedIn([
       { url: '#/home', state: { session: 'earlier', depth: 0 } },
       { url: '#/me', state: { session: 'later', depth: 0 } },
     ]);
-    const history = createBrowserHistory(tab.window);
     history.replaceRoot('/home');
     history.replaceRoot('/me');
     await settled();
@@ -130,13 +124,10 @@ describe('the address bar in step with the stack', () => {
   });
 
   it('shows the tab again on an entry of an earlier run', async () => {
-    const tab = browserTab([
+    const { tab, history, seen } = startedIn([
       { url: '#/a', state: { session: 'earlier', depth: 1 } },
       { url: '#/me', state: null },
     ]);
-    const history = createBrowserHistory(tab.window);
-    const { seen, events } = recorder();
-    history.listen(events);
     history.replaceRoot('/me');
     await settled();
     tab.back();
