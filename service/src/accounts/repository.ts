@@ -56,7 +56,6 @@ export function createUserRepository(db: Db) {
   const byLogin = db.prepare('SELECT * FROM users WHERE mobile = ? OR account_name = ? ORDER BY mobile = ? DESC LIMIT 1');
   const byOpenid = db.prepare('SELECT * FROM users WHERE openid = ?');
   const byUnionid = db.prepare('SELECT * FROM users WHERE unionid = ?');
-  const byPushCode = db.prepare('SELECT * FROM users WHERE push_code = ?');
   const insertPhone = db.prepare(
     'INSERT INTO users (mobile, password_hash, push_code, created_at) VALUES (?, ?, ?, ?)',
   );
@@ -93,7 +92,6 @@ export function createUserRepository(db: Db) {
     findByWeChat(openid: string, unionid: string | null): UserRow | undefined {
       return (byOpenid.get(openid) ?? (unionid ? byUnionid.get(unionid) : undefined)) as UserRow | undefined;
     },
-    findByPushCode: (pushCode: string) => byPushCode.get(pushCode) as UserRow | undefined,
 
     createPhoneUser(mobile: string, passwordHash: string, nowMs: number): number {
       return withPushCode((pushCode) => Number(insertPhone.run(mobile, passwordHash, pushCode, nowMs).lastInsertRowid));
