@@ -34,6 +34,11 @@ beforeAll(async () => {
     else if (req.url === '/text') res.end('plain words');
     else if (req.url === '/error') res.writeHead(500, { 'Content-Type': 'text/html' }).end('<h1>oops</h1>');
     else if (req.url === '/slow') setTimeout(() => res.end('{}'), 800);
+    // Headers and the start of the body at once, the rest only after a long pause.
+    else if (req.url === '/stalls') {
+      res.writeHead(200, { 'Content-Type': 'application/json' }).write('{"status":');
+      setTimeout(() => res.end('1}'), 800);
+    }
     else res.end('file-bytes');
   });
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
@@ -70,6 +75,10 @@ describe('browser http', () => {
     await expect(http.request({ url: `${base}/slow`, method: 'POST', data: {}, timeout: 100 })).rejects.toThrow('timeout');
   });
 
+  it('rejects on a time-out while the body is still arriving', async () => {
+    await expect(http.request({ url: `${base}/stalls`, method: 'POST', data: {}, timeout: 100 })).rejects.toThrow('timeout');
+  });
+
   it('rejects when nothing listens', async () => {
     const closed = createServer();
     await new Promise<void>((r) => closed.listen(0, '127.0.0.1', r));
@@ -90,6 +99,13 @@ describe('browser http', () => {
     expect(await (await fetch(done.tempFilePath)).text()).toBe('file-bytes');
 
     const task = http.download({ url: `${base}/slow` });
+    task.abort();
+    await expect(task.result).rejects.toThrow('abort');
+  });
+
+  it('rejects a download aborted once its body has begun', async () => {
+    const task = http.download({ url: `${base}/stalls` });
+    await new Promise((r) => setTimeout(r, 200));
     task.abort();
     await expect(task.result).rejects.toThrow('abort');
   });

@@ -17,14 +17,23 @@ function formBody(data: FormFields): URLSearchParams {
   return body;
 }
 
-/** fetch that gives up after `timeout` ms; `external` lets a caller abort too. */
-async function fetchWithin(url: string, init: RequestInit, timeout: number, external?: AbortSignal): Promise<Response> {
+/**
+ * fetch and `read` of its reply, given up after `timeout` ms; `external` lets a caller
+ * abort too. Both cover the body as well, so a reply that stalls halfway still fails.
+ */
+async function fetchWithin<R>(
+  url: string,
+  init: RequestInit,
+  timeout: number,
+  read: (response: Response) => Promise<R>,
+  external?: AbortSignal,
+): Promise<R> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(new Error(`request:fail timeout after ${timeout} ms`)), timeout);
   const abort = () => controller.abort(external?.reason);
   external?.addEventListener('abort', abort);
   try {
-    return await fetch(url, { ...init, signal: controller.signal });
+    return await read(await fetch(url, { ...init, signal: controller.signal }));
   } finally {
     clearTimeout(timer);
     external?.removeEventListener('abort', abort);
@@ -38,24 +47,22 @@ async function replyOf<T>(response: Response): Promise<HttpReply<T>> {
 
 export function createBrowserHttp(): HttpApi {
   return {
-    async request<T>({ url, method, data, timeout }: PostRequest) {
-      const response = await fetchWithin(
-        url,
-        { method, headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: formBody(data) },
-        timeout ?? NETWORK_TIMEOUT_MS,
-      );
-      return replyOf<T>(response);
+    request<T>({ url, method, data, timeout }: PostRequest) {
+      const init = { method, headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: formBody(data) };
+      return fetchWithin(url, init, timeout ?? NETWORK_TIMEOUT_MS, replyOf<T>);
     },
-    async getJson<T>(url: string) {
-      return replyOf<T>(await fetchWithin(url, { method: 'GET', headers: { Accept: 'application/json' } }, NETWORK_TIMEOUT_MS));
+    getJson<T>(url: string) {
+      return fetchWithin(url, { method: 'GET', headers: { Accept: 'application/json' } }, NETWORK_TIMEOUT_MS, replyOf<T>);
     },
     download({ url, header }): DownloadTask {
       const controller = new AbortController();
-      const result = (async () => {
-        const response = await fetchWithin(url, { headers: header }, NETWORK_TIMEOUT_MS, controller.signal);
-        const blob = await response.blob();
-        return { statusCode: response.status, tempFilePath: URL.createObjectURL(blob) };
-      })();
+      const result = fetchWithin(
+        url,
+        { headers: header },
+        NETWORK_TIMEOUT_MS,
+        async (response) => ({ statusCode: response.status, tempFilePath: URL.createObjectURL(await response.blob()) }),
+        controller.signal,
+      );
       return { result, abort: () => controller.abort(new Error('downloadFile:fail abort')) };
     },
     async upload<T>({ url, files, formData }: UploadRequest) {
@@ -65,7 +72,7 @@ export function createBrowserHttp(): HttpApi {
         const blob = await (await fetch(file.uri)).blob();
         body.append(file.name, blob, `${file.name}-${index}.${blob.type.split('/')[1] || 'bin'}`);
       }
-      return replyOf<T>(await fetchWithin(url, { method: 'POST', body }, NETWORK_TIMEOUT_MS));
+      return fetchWithin(url, { method: 'POST', body }, NETWORK_TIMEOUT_MS, replyOf<T>);
     },
   };
 }
