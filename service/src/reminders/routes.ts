@@ -22,6 +22,8 @@ const texts = {
 
 export function reminderActions(repo: ReminderRepository): ActionDefinition[] {
   const now = (app: FastifyInstance) => app.clock.now().getTime();
+  /** The reminders a share link names, each once and in its order; ids naming none are skipped. */
+  const named = (ids: readonly string[]) => [...new Set(ids)].flatMap((id) => repo.find(id) ?? []);
 
   return [
     defineAction(endpoints.reminders, 'get', {
@@ -61,7 +63,7 @@ export function reminderActions(repo: ReminderRepository): ActionDefinition[] {
       fields: { event: reminderIds },
       handler({ app, fields }) {
         const today = app.clock.today();
-        const found = unique(fields.event).flatMap((id) => repo.find(id) ?? []);
+        const found = named(fields.event);
         return found.length > 0 ? ok(found.map((r) => toEventRecord(r, today))) : fail(texts.notFound);
       },
     }),
@@ -101,7 +103,7 @@ export function reminderActions(repo: ReminderRepository): ActionDefinition[] {
       fields: { userid: userIdField, event: reminderIds },
       handler({ app, fields, requireSelf }) {
         const userId = requireSelf(fields.userid);
-        const found = unique(fields.event).flatMap((id) => repo.find(id) ?? []);
+        const found = named(fields.event);
         if (found.length === 0) return fail(texts.notFound);
         const others = found.filter((r) => r.userId !== userId);
         if (others.length === 0) return fail(texts.ownShare);
@@ -131,8 +133,4 @@ function countOrZero(count: () => number): Envelope<number> {
     if (error instanceof Refusal) return { status: 0, data: 0 };
     throw error;
   }
-}
-
-function unique(ids: readonly string[]): string[] {
-  return [...new Set(ids)];
 }
