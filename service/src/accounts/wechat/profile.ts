@@ -1,12 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 
-/** The fields of WeChat's user-info reply that sign-in relies on. */
+/** The fields of WeChat's user-info reply that sign-in relies on; the nickname, sex and picture come from the app. */
 export interface WeChatProfile {
   openid: string;
   unionid: string;
-  nickname: string;
-  sex: number;
-  headimgurl: string;
 }
 
 const timeoutMs = 10_000;
@@ -43,12 +40,5 @@ function asProfile(body: unknown): WeChatProfile | undefined {
   if (typeof body !== 'object' || body === null) return undefined;
   const record = body as Record<string, unknown>;
   if (typeof record.openid !== 'string' || record.openid === '') return undefined;
-  const textOf = (key: string) => (typeof record[key] === 'string' ? (record[key] as string) : '');
-  return {
-    openid: record.openid,
-    unionid: textOf('unionid'),
-    nickname: textOf('nickname'),
-    sex: typeof record.sex === 'number' ? record.sex : 0,
-    headimgurl: textOf('headimgurl'),
-  };
+  return { openid: record.openid, unionid: typeof record.unionid === 'string' ? record.unionid : '' };
 }

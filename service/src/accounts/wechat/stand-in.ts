@@ -6,8 +6,15 @@ import type { WeChatProfile } from './profile.ts';
 const codeLifetimeMs = 5 * 60_000;
 const tokenLifetimeMs = 2 * 3600_000;
 
+/** The user-info reply as WeChat gives it. */
+interface StandInProfile extends WeChatProfile {
+  nickname: string;
+  sex: number;
+  headimgurl: string;
+}
+
 interface Grant {
-  profile: WeChatProfile;
+  profile: StandInProfile;
   expiresAt: number;
 }
 
@@ -70,7 +77,7 @@ export async function weChatStandInPlugin(app: FastifyInstance) {
 }
 
 /** The same nickname always gives the same stand-in WeChat user, so signing in again finds the account. */
-function standInProfile(nickname: string): WeChatProfile {
+function standInProfile(nickname: string): StandInProfile {
   const id = createHash('sha256').update(nickname).digest('base64url').slice(0, 22);
   return { openid: `stand-in-o-${id}`, unionid: `stand-in-u-${id}`, nickname, sex: 0, headimgurl: '' };
 }
