@@ -3,6 +3,7 @@ import type { ScreenRoute, TitleBar } from '@/platform/navigation/screen-route';
 const APP_NAME = 'Tavrin';
 export const ENTRY_ROUTE = '/pages/homepage/homepages';
 export const WELCOME_ROUTE = '/pages/welcome/welcome';
+export const PERSONAL_TAB = '/pages/personal/personal';
 
 const own: TitleBar = { kind: 'own' };
 const titled = (title: string, theme?: 'red'): TitleBar => ({ kind: 'standard', title, ...(theme ? { theme } : {}) });

@@ -3,7 +3,7 @@ import { saveSignIn } from '@/app/session';
 import { login } from '@/net/accounts';
 import { writeLog } from '@/net/log';
 import { platform } from '@/platform/current';
-import { PERSONAL_TAB } from './useWelcomeSignIn';
+import { PERSONAL_TAB } from '@/app/routes';
 
 /** Sign-in with account name or phone number and password. */
 export function usePhoneLogin() {

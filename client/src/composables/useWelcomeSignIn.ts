@@ -1,6 +1,7 @@
 import { ref } from 'vue';
 import { getApp } from '@/app/application';
 import { onLoad, onShow } from '@/app/lifecycle';
+import { PERSONAL_TAB } from '@/app/routes';
 import { saveSignIn } from '@/app/session';
 import { fetchWechatUserInfo, wxLogin as postWxLogin } from '@/net/accounts';
 import { writeLog } from '@/net/log';
@@ -12,7 +13,6 @@ import type { OAuthResult } from '@/platform/social/types';
 import { debounce } from '@/utils/debounce';
 
 const WX_LOGIN_QUIET_MS = 1000;
-export const PERSONAL_TAB = '/pages/personal/personal';
 
 function isProfile(value: unknown): value is WechatProfile {
   const p = value as Partial<WechatProfile> | null;

@@ -1,6 +1,7 @@
 // The reminder tab: loads, paging, pull-down refresh, filters, search and the multi-select actions.
 import { computed, ref, shallowRef } from 'vue';
 import { getApp } from '@/app/application';
+import { PERSONAL_TAB } from '@/app/routes';
 import { isSignedIn } from '@/app/session';
 import { askToSignIn } from '@/app/sign-in-prompt';
 import { writeStored } from '@/app/storage-keys';
@@ -21,7 +22,6 @@ import type { DisplayedRow } from './row-ops';
 import { useMultiSelect } from './use-multi-select';
 
 const ADD_REMINDER_ROUTE = '/pages/event/addreminder?type=add';
-const PERSONAL_TAB = '/pages/personal/personal';
 const REFRESH_DELAY_MS = 400;
 
 const REFRESH_TEXTS = { pull: '下拉刷新', release: '释放立即刷新', refreshing: '正在刷新' } as const;
