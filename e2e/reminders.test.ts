@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, screenshot } from './support/browser';
+import { launchBrowser, openApp, screenshot, shownScreen as shown } from './support/browser';
 
 // Forty reminders, one a day from tomorrow on, in turn of the types other (6), meeting (3), activity (4) and plan (5).
 const TITLES = [
@@ -62,7 +62,6 @@ async function addReminders(page: Page, days: number[]): Promise<void> {
   }
 }
 
-const shown = (page: Page) => page.locator('.screen-host:visible');
 const rows = (page: Page) => shown(page).locator('.eventgroup');
 const rowTitles = (page: Page) => shown(page).locator('.eventgroup__title').allInnerTexts();
 const rowCount = (page: Page) => rows(page).count();

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, screenshot } from './support/browser';
+import { launchBrowser, openApp, screenshot, shownScreen as shown } from './support/browser';
 import { waitForSmsCode } from './support/outbox';
 
 let browser: Browser;
@@ -11,7 +11,6 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const shown = (page: Page) => page.locator('.screen-host:visible');
 const shownRoute = (page: Page) => shown(page).getAttribute('data-route');
 const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? '""') as unknown, key);
 
