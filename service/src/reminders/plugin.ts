@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { deliverDue } from './delivery.ts';
 import { createReminderRepository } from './repository.ts';
-import { reminderActions } from './routes.ts';
+import { reminderActions } from './actions.ts';
 
 /** The reminder operations and the delivery tick. */
 export async function remindersPlugin(app: FastifyInstance): Promise<void> {

@@ -1,7 +1,7 @@
 import type { Migration } from './types.ts';
 import { accounts } from './001-accounts.ts';
-import { reminders } from '../../reminders/migration.ts';
-import { growth } from '../../growth/migration.ts';
+import { reminders } from './002-reminders.ts';
+import { growth } from './003-growth-content-feedback.ts';
 
 /** Applied in this order; never edit one that has shipped, add the next number instead. */
 export const migrations: readonly Migration[] = [accounts, reminders, growth];

@@ -1,4 +1,4 @@
-import type { Migration } from '../db/migrations/types.ts';
+import type { Migration } from './types.ts';
 
 /** Published app versions, the notice and articles, and feedback reports. */
 export const growth: Migration = {

@@ -1,4 +1,4 @@
-import type { Migration } from '../db/migrations/types.ts';
+import type { Migration } from './types.ts';
 
 export const reminders: Migration = {
   id: 2,

@@ -5,7 +5,7 @@ import { endpoints } from '../http/endpoints.ts';
 import { int, oneOf, text } from '../http/fields.ts';
 import { userIdField } from '../accounts/fields.ts';
 import { readReminderForm, reminderFieldSchema, reminderId, reminderIds } from './input.ts';
-import { comingReminders, selectReminders } from './queries.ts';
+import { comingReminders, selectReminders } from './list-selection.ts';
 import { toEventRecord } from './record.ts';
 import type { ReminderRepository } from './repository.ts';
 
