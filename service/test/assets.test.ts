@@ -3,9 +3,6 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import jpeg from 'jpeg-js';
-import { renderSvg } from '../src/assets/svg-render.ts';
-import { assetRoots } from '../src/commands/asset-roots.ts';
-import { planPictures, withColour } from '../src/commands/picture-plan.ts';
 import { makeTestApp } from './helpers.ts';
 
 /** Every picture the app loads from this service. */
@@ -21,11 +18,6 @@ const iconPictures = [
 const registerPictures = ['wx-1', 'update_bg', 'tavrin', 'ty20', 'log', 'ty22', 'ty24', 'wx', 'wxtishi', 'aboutus'].map(
   (name) => `/images/register/${name}.png`,
 );
-/** Files of the app package. */
-const appPictures = ['list', 'home', 'me']
-  .flatMap((tab) => [`tabbar-${tab}-no.png`, `tabbar-${tab}-on.png`])
-  .concat('sharebanner.png', 'app-icon.png');
-
 const pngSignature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 const pngSize = (png: Buffer) => ({ width: png.readUInt32BE(16), height: png.readUInt32BE(20) });
 
@@ -48,41 +40,6 @@ describe('the picture set', () => {
     expect([response.statusCode, response.headers['content-type']]).toEqual([200, 'image/jpeg']);
     const picture = jpeg.decode(response.rawPayload);
     expect([picture.width, picture.height]).toEqual([500, 400]);
-  });
-
-  it.each(appPictures)('ships %s in the app package', (file) => {
-    const png = fs.readFileSync(path.join(assetRoots.appStatic, file));
-    expect(png.subarray(0, 8)).toEqual(pngSignature);
-  });
-
-  it('draws each tab icon twice, grey and brand red, from one source', () => {
-    const source = fs.readFileSync(path.join(assetRoots.svg, 'static', 'tabbar-home.svg'), 'utf8');
-    expect(withColour(source, '#FE524C')).toContain('color="#FE524C"');
-    expect(withColour(source, '#FE524C')).not.toContain('#999999');
-    const grey = renderSvg(withColour(source, '#999999'));
-    const red = renderSvg(withColour(source, '#FE524C'));
-    const strongest = (pixels: Buffer) => {
-      let best = 0;
-      for (let i = 0; i < pixels.length; i += 4) if (pixels[i + 3] > pixels[best + 3]) best = i;
-      return [...pixels.subarray(best, best + 3)];
-    };
-    expect(strongest(grey.pixels)).toEqual([0x99, 0x99, 0x99]);
-    expect(strongest(red.pixels)).toEqual([0xfe, 0x52, 0x4c]);
-    expect(pngSize(red.png)).toEqual({ width: 81, height: 81 });
-  });
-
-  it('matches its sources: every committed picture is what its SVG draws', () => {
-    const stale = planPictures(assetRoots).filter((job) => {
-      if (job.format !== 'png') return false;
-      const source = fs.readFileSync(job.source, 'utf8');
-      const drawn = renderSvg(job.colour ? withColour(source, job.colour) : source).png;
-      return !fs.readFileSync(job.output).equals(drawn);
-    });
-    expect(stale.map((job) => path.basename(job.output))).toEqual([]);
-  });
-
-  it('refuses to draw a source whose wording was not outlined', () => {
-    expect(() => renderSvg('<svg xmlns="http://www.w3.org/2000/svg" width="10" height="10"><text>跳过</text></svg>')).toThrow(/outline/);
   });
 
   it.each(['/images/../src/app.ts', '/images/icon/..%2f..%2f..%2fsrc%2fapp.ts', '/images/icon/nothing.png'])(

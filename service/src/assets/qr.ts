@@ -1,5 +1,5 @@
+import { Resvg } from '@resvg/resvg-js';
 import qrcode from 'qrcode-generator';
-import { renderSvg } from './svg-render.ts';
 
 const quietZone = 4;
 const moduleSize = 10;
@@ -19,5 +19,5 @@ export function renderQrPng(text: string): Buffer {
   }
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${count + quietZone * 2} ${count + quietZone * 2}" shape-rendering="crispEdges">
 <rect width="100%" height="100%" fill="#FFFFFF"/><path fill="#222222" d="${modules}"/></svg>`;
-  return renderSvg(svg).png;
+  return new Resvg(svg, { font: { loadSystemFonts: false }, fitTo: { mode: 'original' } }).render().asPng();
 }

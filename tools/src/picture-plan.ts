@@ -10,7 +10,7 @@ export interface PictureJob {
 }
 
 export interface PictureRoots {
-  /** service/assets/svg with icon/, register/ and static/ */
+  /** tools/pictures/svg with icon/, register/ and static/ */
   svg: string;
   /** service/assets/images, served under /images/ */
   images: string;

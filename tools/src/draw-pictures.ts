@@ -1,9 +1,9 @@
-// Renders every SVG source under assets/svg to the pictures the app loads.
+// Renders every SVG source under pictures/svg to the pictures the app loads.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import jpeg from 'jpeg-js';
-import { renderSvg } from '../assets/svg-render.ts';
-import { assetRoots } from './asset-roots.ts';
+import { renderSvg } from './svg-render.ts';
+import { pictureRoots } from './picture-roots.ts';
 import { planPictures, withColour, type PictureJob } from './picture-plan.ts';
 
 function draw(job: PictureJob): Buffer {
@@ -14,7 +14,7 @@ function draw(job: PictureJob): Buffer {
   return jpeg.encode({ data: picture.pixels, width: picture.width, height: picture.height }, 88).data;
 }
 
-const jobs = planPictures(assetRoots);
+const jobs = planPictures(pictureRoots);
 for (const job of jobs) {
   mkdirSync(dirname(job.output), { recursive: true });
   writeFileSync(job.output, draw(job));
