@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { inflateRawSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { publishVersion } from '../src/commands/publish.ts';
 import { makeTestApp, makeTestClock } from './helpers.ts';
 
@@ -101,6 +101,21 @@ describe('publishing', () => {
     expect([...files.keys()].sort()).toEqual(['assets/index.js', 'index.html', 'version.json']);
     expect(files.get('assets/index.js')?.toString()).toBe(fs.readFileSync(path.join(appDir, 'assets', 'index.js'), 'utf8'));
     expect(JSON.parse(files.get('version.json')!.toString())).toEqual({ version: '1.0.4', versioninfo: ['第一行', '第二行'] });
+  });
+
+  it('gives the same package, byte for byte, for the same files published at another time', () => {
+    fs.writeFileSync(path.join(appDir, '说明.txt'), '提醒');
+    const packageFile = path.join(app.settings.dataDir, 'app', 'tavrin.wgt');
+    publish('1.0.4', ['第一行']);
+    const first = fs.readFileSync(packageFile);
+    vi.useFakeTimers({ now: new Date('2031-06-15T08:00:00Z'), toFake: ['Date'] });
+    try {
+      publish('1.0.4', ['第一行']);
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(fs.readFileSync(packageFile).equals(first)).toBe(true);
+    expect(readZip(first).get('说明.txt')?.toString()).toBe('提醒');
   });
 
   it.each([

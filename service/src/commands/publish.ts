@@ -1,9 +1,9 @@
 import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, sep } from 'node:path';
+import { zipSync, type Zippable } from 'fflate';
 import { updatePackageFile } from '../assets/paths.ts';
 import type { Db } from '../db/open.ts';
 import { createVersionRepository, versionPattern } from '../growth/versions.ts';
-import { buildZip, type ZipEntry } from './zip.ts';
 
 export interface PublishRequest {
   version: string;
@@ -14,8 +14,23 @@ export interface PublishRequest {
   atMs: number;
 }
 
-function filesUnder(root: string): ZipEntry[] {
-  const entries: ZipEntry[] = [];
+interface PackageEntry {
+  /** forward slashes, no leading slash */
+  name: string;
+  data: Buffer;
+}
+
+// A fixed timestamp, so the same files always give the same package.
+const packedAt = new Date(1980, 0, 1);
+
+function buildPackage(entries: readonly PackageEntry[]): Uint8Array {
+  const files: Zippable = {};
+  for (const entry of entries) files[entry.name] = entry.data;
+  return zipSync(files, { level: 6, mtime: packedAt });
+}
+
+function filesUnder(root: string): PackageEntry[] {
+  const entries: PackageEntry[] = [];
   const walk = (dir: string) => {
     for (const name of readdirSync(dir).sort()) {
       const path = join(dir, name);
@@ -47,7 +62,7 @@ export function publishVersion(db: Db, request: PublishRequest): { packageFile: 
   const packageFile = updatePackageFile(request.dataDir);
   mkdirSync(dirname(packageFile), { recursive: true });
   const partial = `${packageFile}.partial`;
-  writeFileSync(partial, buildZip(entries));
+  writeFileSync(partial, buildPackage(entries));
   renameSync(partial, packageFile);
 
   createVersionRepository(db).publish(request.version, request.lines, request.atMs);
