@@ -12,14 +12,14 @@ afterEach(() => app?.close());
 
 /** Walks the stand-in's OAuth step the way the browser app does: page, consent, code, token. */
 async function authorise(nickname: string) {
-  const page = await app.inject({ method: 'GET', url: '/wechat-stand-in/authorize?redirect=%2F%23%2Fpages%2Fwelcome%2Fwelcome&state=s1' });
+  const page = await app.inject({ method: 'GET', url: '/wechat-stand-in/authorize?redirect=%2Fwechat-callback.html&state=s1' });
   expect(page.statusCode).toBe(200);
   expect(page.body).toContain('模拟微信授权');
   expect(page.body).toContain('同意');
-  const consent = await postForm(app, '/wechat-stand-in/approve', { redirect: '/#/pages/welcome/welcome', state: 's1', nickname });
+  const consent = await postForm(app, '/wechat-stand-in/approve', { redirect: '/wechat-callback.html', state: 's1', nickname });
   expect(consent.statusCode).toBe(303);
   const back = new URL(consent.headers.location as string, 'http://127.0.0.1:8080');
-  expect(back.pathname).toBe('/');
+  expect(back.pathname).toBe('/wechat-callback.html');
   expect(back.searchParams.get('state')).toBe('s1');
   const code = back.searchParams.get('code') ?? '';
   const token = (await app.inject({ method: 'GET', url: `/wechat-stand-in/token?code=${code}` })).json();
@@ -108,16 +108,36 @@ describe('WeChat sign-in through the local stand-in', () => {
 
   it('uses a code once', async () => {
     app = await makeTestApp();
-    const consent = await postForm(app, '/wechat-stand-in/approve', { redirect: '/', nickname: '阿花' });
+    const consent = await postForm(app, '/wechat-stand-in/approve', { redirect: '/wechat-callback.html', nickname: '阿花' });
     const code = new URL(consent.headers.location as string, 'http://x').searchParams.get('code');
     expect((await app.inject({ url: `/wechat-stand-in/token?code=${code}` })).json()).toHaveProperty('access_token');
     expect((await app.inject({ url: `/wechat-stand-in/token?code=${code}` })).json()).toEqual({ errcode: 40029, errmsg: 'invalid code' });
   });
 
-  it.each(['https://elsewhere.example/', '//elsewhere.example/', ''])('will not send the code to %j', async (redirect) => {
+  it.each([
+    'https://elsewhere.example/',
+    '//elsewhere.example/',
+    '/.//elsewhere.example/x',
+    '/..//elsewhere.example/x',
+    '/a/..//elsewhere.example/x',
+    '/\\elsewhere.example/x',
+    '/wechat-callback.html/..//elsewhere.example/x',
+    '/#/pages/welcome/welcome',
+    '',
+  ])('will not send the code to %j', async (redirect) => {
     app = await makeTestApp();
     const page = await app.inject({ url: `/wechat-stand-in/authorize?redirect=${encodeURIComponent(redirect)}` });
     expect(page.statusCode).toBe(400);
+    const consent = await postForm(app, '/wechat-stand-in/approve', { redirect, nickname: '阿花' });
+    expect(consent.statusCode).toBe(400);
+    expect(consent.headers.location).toBeUndefined();
+  });
+
+  it('sends the code back to the callback page however its path is spelled, keeping its query and fragment', async () => {
+    app = await makeTestApp();
+    const consent = await postForm(app, '/wechat-stand-in/approve', { redirect: '/a/.././wechat-callback.html?x=1#top', nickname: '阿花' });
+    expect(consent.statusCode).toBe(303);
+    expect(consent.headers.location).toMatch(/^\/wechat-callback\.html\?x=1&code=[\w-]+#top$/);
   });
 
   it('serves nothing of the stand-in when it is switched off, and then refuses wx_login', async () => {

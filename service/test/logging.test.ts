@@ -20,7 +20,7 @@ beforeAll(async () => {
   const login = await postForm(app, account, { action: 'login', username: phone, password: secrets.password });
   secrets.session = sessionCookieOf(login.headers['set-cookie']).split('=')[1]!;
 
-  const consent = await postForm(app, '/wechat-stand-in/approve', { redirect: '/', nickname: '阿花' });
+  const consent = await postForm(app, '/wechat-stand-in/approve', { redirect: '/wechat-callback.html', nickname: '阿花' });
   secrets.oauthCode = new URL(consent.headers.location as string, 'http://127.0.0.1').searchParams.get('code')!;
   const token = (await app.inject({ method: 'GET', url: `/wechat-stand-in/token?code=${secrets.oauthCode}` })).json();
   secrets.accessToken = token.access_token;

@@ -1,5 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { escapeHtml } from '../../content/html.ts';
 import type { WeChatProfile } from './profile.ts';
 
@@ -34,21 +34,21 @@ export async function weChatStandInPlugin(app: FastifyInstance) {
   }
 
   app.get<{ Querystring: { redirect?: string; state?: string } }>('/wechat-stand-in/authorize', async (request, reply) => {
-    const redirect = sameSitePath(request.query.redirect);
-    if (redirect === undefined) return reply.code(400).type('text/plain; charset=utf-8').send('redirect 必须是本站路径');
-    return reply.type('text/html; charset=utf-8').send(authorizePage(redirect, request.query.state ?? ''));
+    const redirect = callbackTarget(request.query.redirect);
+    if (redirect === undefined) return refuseRedirect(reply);
+    return reply.type('text/html; charset=utf-8').send(authorizePage(pathOf(redirect), request.query.state ?? ''));
   });
 
   app.post<{ Body: { redirect?: string; state?: string; nickname?: string } }>('/wechat-stand-in/approve', async (request, reply) => {
-    const redirect = sameSitePath(request.body?.redirect);
+    const redirect = callbackTarget(request.body?.redirect);
+    if (redirect === undefined) return refuseRedirect(reply);
     const nickname = (request.body?.nickname ?? '').trim().slice(0, 32);
-    if (redirect === undefined || nickname === '') return reply.code(400).type('text/plain; charset=utf-8').send('请填写昵称');
+    if (nickname === '') return reply.code(400).type('text/plain; charset=utf-8').send('请填写昵称');
     const code = randomBytes(16).toString('base64url');
     codes.set(code, { profile: standInProfile(nickname), expiresAt: now() + codeLifetimeMs });
-    const target = new URL(redirect, 'http://stand-in.invalid');
-    target.searchParams.set('code', code);
-    if (request.body?.state) target.searchParams.set('state', request.body.state);
-    return reply.redirect(`${target.pathname}${target.search}${target.hash}`, 303);
+    redirect.searchParams.set('code', code);
+    if (request.body?.state) redirect.searchParams.set('state', request.body.state);
+    return reply.redirect(pathOf(redirect), 303);
   });
 
   app.route<{ Querystring: { code?: string }; Body: { code?: string } }>({
@@ -82,11 +82,29 @@ function standInProfile(nickname: string): StandInProfile {
   return { openid: `stand-in-o-${id}`, unionid: `stand-in-u-${id}`, nickname, sex: 0, headimgurl: '' };
 }
 
-/** Only a path of this site, so the page cannot send a code to another site. */
-function sameSitePath(redirect: string | undefined): string | undefined {
-  if (!redirect || !redirect.startsWith('/') || redirect.startsWith('//') || redirect.includes('\\')) return undefined;
-  return redirect;
+/** The app's page that hands the code to the app window. */
+const callbackPath = '/wechat-callback.html';
+const thisSite = 'http://stand-in.invalid';
+
+/**
+ * Only the app's callback page, judged after the URL parser has resolved dots and slashes, so
+ * that no spelling of the path can carry the code to another site.
+ */
+function callbackTarget(redirect: string | undefined): URL | undefined {
+  if (!redirect || !redirect.startsWith('/')) return undefined;
+  let target: URL;
+  try {
+    target = new URL(redirect, thisSite);
+  } catch {
+    return undefined;
+  }
+  return target.origin === thisSite && target.pathname === callbackPath ? target : undefined;
 }
+
+const refuseRedirect = (reply: FastifyReply) =>
+  reply.code(400).type('text/plain; charset=utf-8').send('redirect 必须是本应用的回调页');
+
+const pathOf = (url: URL) => `${url.pathname}${url.search}${url.hash}`;
 
 function authorizePage(redirect: string, state: string): string {
   return `<!doctype html>
