@@ -16,4 +16,5 @@ export {
 export type { SolarDay } from './solar.ts';
 export { leapMonthOf, lunarMonthLength, lunarToSolar, solarToLunar } from './calendar.ts';
 export type { LunarDay } from './calendar.ts';
-export { formatLunarDay, parseLunarDay } from './labels.ts';
+export { formatLunarDay, formatLunarMonthDay, parseLunarDay, parseLunarMonthDay } from './labels.ts';
+export type { LunarMonthDay } from './labels.ts';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatLunarDay, parseLunarDay } from '../src/index.ts';
+import { formatLunarDay, formatLunarMonthDay, parseLunarDay, parseLunarMonthDay } from '../src/index.ts';
 import { everyLunarDay } from './fixtures.ts';
 
 describe('lunar day labels', () => {
@@ -48,5 +48,51 @@ describe('lunar day labels', () => {
     ['an empty text', ''],
   ])('reads nothing from %s', (_, text) => {
     expect(parseLunarDay(text)).toBeNull();
+  });
+});
+
+describe('lunar month-and-day labels', () => {
+  it.each([
+    [{ month: 3, day: 15, leap: false }, '三月十五'],
+    [{ month: 2, day: 1, leap: true }, '闰二月初一'],
+    [{ month: 1, day: 30, leap: false }, '正月三十'],
+    [{ month: 11, day: 21, leap: false }, '冬月廿一'],
+    [{ month: 12, day: 29, leap: true }, '闰腊月廿九'],
+  ])('writes %o as %s and reads it back', (monthDay, text) => {
+    expect(formatLunarMonthDay(monthDay)).toBe(text);
+    expect(parseLunarMonthDay(text)).toEqual(monthDay);
+  });
+
+  it('reads back the label of every month and day', () => {
+    const all = [false, true].flatMap((leap) =>
+      Array.from({ length: 12 * 30 }, (_, i) => ({ month: Math.floor(i / 30) + 1, day: (i % 30) + 1, leap })),
+    );
+    expect(all.map((monthDay) => parseLunarMonthDay(formatLunarMonthDay(monthDay)))).toEqual(all);
+  });
+
+  it('is the full-date label without its year', () => {
+    const days = everyLunarDay();
+    expect(days.every((l) => formatLunarDay(l) === `${l.year}年${formatLunarMonthDay(l)}`)).toBe(true);
+  });
+
+  it.each([
+    { month: 13, day: 1, leap: false },
+    { month: 0, day: 1, leap: false },
+    { month: 1, day: 31, leap: false },
+    { month: 1, day: 0, leap: false },
+  ])('refuses to write %o', (monthDay) => {
+    expect(() => formatLunarMonthDay(monthDay)).toThrow(RangeError);
+  });
+
+  it.each([
+    ['a full-date label', '2024年三月初五'],
+    ['a numeric month and day', '3月15日'],
+    ['a doubled leap mark', '闰闰二月初一'],
+    ['a month without a day', '三月'],
+    ['an unknown month name', '一月初一'],
+    ['a trailing space', '三月十五 '],
+    ['an empty text', ''],
+  ])('reads nothing from %s', (_, text) => {
+    expect(parseLunarMonthDay(text)).toBeNull();
   });
 });

@@ -1,6 +1,6 @@
-import { formatLunarDay, lunarToSolar, solarToLunar, toIso } from '@tavrin/lunar';
+import { formatLunarDay, formatLunarMonthDay, lunarToSolar, solarToLunar, toIso } from '@tavrin/lunar';
 import type { EventRecord } from '@tavrin/wire';
-import { lunarMonthDayName, pad2, weekdayNames } from './labels.ts';
+import { pad2, weekdayNames } from './labels.ts';
 import type { Schedule } from './schedule.ts';
 
 export type DateTexts = Pick<EventRecord, 'datetype' | 'gongli_date' | 'nongli_date'>;
@@ -31,7 +31,7 @@ export function dateTexts(schedule: Schedule): DateTexts {
       return {
         datetype: '农历',
         gongli_date: `${schedule.leap ? '闰' : ''}${schedule.month}月${schedule.day}日`,
-        nongli_date: lunarMonthDayName(schedule.month, schedule.day, schedule.leap),
+        nongli_date: formatLunarMonthDay(schedule),
       };
   }
 }

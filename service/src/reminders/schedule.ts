@@ -1,5 +1,5 @@
-import { lunarToSolar, parseIso, parseLunarDay, solarToLunar, type LunarDay, type SolarDay } from '@tavrin/lunar';
-import { parseLunarMonthDayName, weekdayNames } from './labels.ts';
+import { lunarToSolar, parseIso, parseLunarDay, parseLunarMonthDay, solarToLunar, type LunarDay, type SolarDay } from '@tavrin/lunar';
+import { weekdayNames } from './labels.ts';
 
 /** Repeat cycle codes as they travel in `zhouqi` / `remindzhouqi`. */
 export const cycleCodes = { once: 0, daily: 1, weekly: 2, monthly: 3, yearly: 4 } as const;
@@ -81,7 +81,7 @@ function parseMonthly(text: string): ParseResult {
 // "3月15日" is solar unless `type` is 1; "闰3月15日" (our lunar gongli_date of a leap
 // month) and month/day names ("三月十五", our nongli_date) are lunar whatever `type` says.
 function parseYearly(dateType: DateType, text: string): ParseResult {
-  const named = parseLunarMonthDayName(text);
+  const named = parseLunarMonthDay(text);
   if (named) return done({ cycle: 'yearly', calendar: 'lunar', ...named });
   const m = /^(闰)?(\d{1,2})月(\d{1,2})日$/.exec(text);
   if (!m) return badDate;
