@@ -40,6 +40,13 @@ export interface NewWeChatUser {
   unicid: string;
 }
 
+export type InvitationOutcome = 'accepted' | 'unknown-code' | 'own-code' | 'already-entered';
+
+export interface CreditGrant {
+  sms: number;
+  voice: number;
+}
+
 const pushCodeAlphabet = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 
 function randomPushCode(): string {
@@ -72,6 +79,21 @@ export function createUserRepository(db: Db) {
   const updateMobile = db.prepare('UPDATE users SET mobile = ? WHERE id = ?');
   const updatePrefs = db.prepare('UPDATE users SET remind_prefs = ? WHERE id = ?');
   const invitedBy = db.prepare('SELECT * FROM users WHERE inviter_id = ? ORDER BY id');
+  const updateLastSeen = db.prepare('UPDATE users SET last_seen_at = ? WHERE id = ?');
+  const markShared = db.prepare(
+    'UPDATE users SET has_share = 1, share_bonus = share_bonus + 1 WHERE id = ? AND has_share = 0',
+  );
+  const markEnjoyed = db.prepare('UPDATE users SET is_enjoy = 1 WHERE id = ?');
+  const inviterOf = db.prepare('SELECT inviter_id AS inviterId FROM users WHERE id = ?');
+  const byPushCode = db.prepare('SELECT id FROM users WHERE push_code = ?').pluck();
+  const markInvited = db.prepare('UPDATE users SET inviter_id = ? WHERE id = ? AND inviter_id IS NULL');
+  const addCredits = db.prepare(
+    'UPDATE users SET msg_yue = msg_yue + ?, voice_yue = voice_yue + ?, has_invited = 1 WHERE id = ?',
+  );
+  const spend = {
+    sms: db.prepare('UPDATE users SET msg_yue = msg_yue - 1, msg_used = msg_used + 1 WHERE id = ? AND msg_yue > 0'),
+    voice: db.prepare('UPDATE users SET voice_yue = voice_yue - 1, voice_used = voice_used + 1 WHERE id = ? AND voice_yue > 0'),
+  };
 
   /** Retries the rare clash of a random invitation code. */
   function withPushCode<T>(insert: (pushCode: string) => T): T {
@@ -108,6 +130,25 @@ export function createUserRepository(db: Db) {
     setMobile: (id: number, mobile: string) => void updateMobile.run(mobile, id),
     setRemindPrefs: (id: number, prefs: string) => void updatePrefs.run(prefs, id),
     invitedBy: (id: number) => invitedBy.all(id) as UserRow[],
+
+    recordVisit: (id: number, atMs: number) => void updateLastSeen.run(atMs, id),
+    /** The share reward, once per user for good: true when granted by this call. */
+    grantShareReward: (id: number): boolean => markShared.run(id).changes === 1,
+    /** Someone joined one of this user's shared reminders. */
+    markEnjoyed: (id: number) => void markEnjoyed.run(id),
+    /** Enters `code` as the user's inviter's; the inviter earns `reward` once per invited user. */
+    acceptInvitation: db.transaction((id: number, code: string, reward: CreditGrant): InvitationOutcome => {
+      const row = inviterOf.get(id) as { inviterId: number | null } | undefined;
+      if (!row || row.inviterId !== null) return 'already-entered';
+      const inviterId = byPushCode.get(code) as number | undefined;
+      if (inviterId === undefined) return 'unknown-code';
+      if (inviterId === id) return 'own-code';
+      if (markInvited.run(inviterId, id).changes !== 1) return 'already-entered';
+      addCredits.run(reward.sms, reward.voice, inviterId);
+      return 'accepted';
+    }),
+    /** Spends one credit of `kind`; false when none is left. */
+    spendCredit: (id: number, kind: keyof CreditGrant): boolean => spend[kind].run(id).changes === 1,
   };
 }
 

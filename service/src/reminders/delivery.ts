@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { createUserRepository } from '../accounts/repository.ts';
 import { toIso } from '@tavrin/lunar';
 import { dueNotices, noticeText, pushPayload, routeFor } from './delivery-plan.ts';
 import { isExpired } from './occurrence.ts';
@@ -9,7 +10,7 @@ import { createReminderRepository, type ReminderRepository } from './repository.
  * A notice missed while the service was down still goes out later the same day.
  * Answers the number of messages sent.
  */
-export function deliverDue(app: FastifyInstance, repo: ReminderRepository = createReminderRepository(app.db)): number {
+export function deliverDue(app: FastifyInstance, repo: ReminderRepository = createReminderRepository(app.db, createUserRepository(app.db))): number {
   // One reading of the clock: a tick at midnight must not pair one day's minute with the next day.
   const now = app.clock.now();
   const { day: today, minuteOfDay } = app.clock.localTime(now);

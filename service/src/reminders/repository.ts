@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { EventTypeCode } from '@tavrin/wire';
+import type { UserRepository } from '../accounts/repository.ts';
 import type { Db } from '../db/open.ts';
 import type { Recipient } from './delivery-plan.ts';
 import { encodeList } from './format.ts';
@@ -62,7 +63,8 @@ const columnsOf = (fields: ReminderFields) => ({
 
 export type ReminderRepository = ReturnType<typeof createReminderRepository>;
 
-export function createReminderRepository(db: Db) {
+/** Owns the reminder tables; what a reminder changes on its user goes through `users`. */
+export function createReminderRepository(db: Db, users: Pick<UserRepository, 'markEnjoyed' | 'spendCredit'>) {
   const insert = db.prepare(`
     INSERT INTO reminders (id, user_id, title, event_type, cycle, calendar, year, month, day, leap, minute_of_day,
       offsets, channels, notes, from_share, shared_from_id, created_at, updated_at)
@@ -87,7 +89,6 @@ export function createReminderRepository(db: Db) {
   const removeOne = db.prepare('DELETE FROM reminders WHERE id = ? AND user_id = ?');
   const shareBonus = db.prepare('SELECT share_bonus FROM users WHERE id = ?').pluck();
   const nickname = db.prepare('SELECT nickname FROM users WHERE id = ?').pluck();
-  const markEnjoy = db.prepare('UPDATE users SET is_enjoy = 1 WHERE id = ?');
   const all = db.prepare('SELECT * FROM reminders ORDER BY created_at, rowid');
   const recipient = db.prepare(`
     SELECT unicid, email, mobile, msg_yue AS msgYue, voice_yue AS voiceYue, remind_prefs AS remindPrefs
@@ -97,10 +98,6 @@ export function createReminderRepository(db: Db) {
   const recordDelivery = db.prepare(`
     INSERT INTO deliveries (reminder_id, user_id, occurrence, offset_days, channel, sent_at)
     VALUES (@reminderId, @userId, @occurrence, @offset, @channel, @sentAt)`);
-  const spend = {
-    sms: db.prepare('UPDATE users SET msg_yue = msg_yue - 1, msg_used = msg_used + 1 WHERE id = ? AND msg_yue > 0'),
-    voice: db.prepare('UPDATE users SET voice_yue = voice_yue - 1, voice_used = voice_used + 1 WHERE id = ? AND voice_yue > 0'),
-  };
   const removeAll = db.transaction((userId: number, ids: readonly string[]) => {
     for (const id of new Set(ids)) {
       if (removeOne.run(id, userId).changes !== 1) throw new NotAllOwned();
@@ -163,7 +160,7 @@ export function createReminderRepository(db: Db) {
         });
         if (result.changes === 1) {
           copied += 1;
-          markEnjoy.run(original.userId);
+          users.markEnjoyed(original.userId);
         }
       }
       return copied;
@@ -180,7 +177,7 @@ export function createReminderRepository(db: Db) {
     deliverOnce: db.transaction((delivery: Delivery, credit: 'sms' | 'voice' | null, send: () => void): boolean => {
       const { reminderId, occurrence, offset, channel } = delivery;
       if (delivered.get(reminderId, occurrence, offset, channel)) return false;
-      if (credit && spend[credit].run(delivery.userId).changes !== 1) return false;
+      if (credit && !users.spendCredit(delivery.userId, credit)) return false;
       recordDelivery.run(delivery);
       send();
       return true;
