@@ -1,8 +1,9 @@
 // What a phone gives a native app. Screens and modules reach these only through
 // `platform()`; the browser and the test fake each implement the whole interface.
-// Speech, pictures and the app runtime join this record as their own members
+// Speech and the app runtime join this record as their own members
 // when the screens that need them are built.
 
+import type { PicturesApi } from './pictures/types';
 import type { SocialApi } from './social/types';
 
 export type Query = Record<string, string>;
@@ -173,5 +174,6 @@ export interface Platform {
   device: DeviceApi;
   push: PushApi;
   social: SocialApi;
+  pictures: PicturesApi;
   console: LogApi;
 }

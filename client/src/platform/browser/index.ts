@@ -1,4 +1,5 @@
 import { getApp } from '@/app/application';
+import { createBrowserPictures } from '../pictures/browser';
 import { createBrowserSocial } from '../social/browser';
 import { wechatStandIn } from '../social/settings';
 import type { NavigationApi, Platform } from '../types';
@@ -19,6 +20,7 @@ export function createBrowserPlatform(navigation: NavigationApi): Platform {
     device: createBrowserDevice(),
     push: createBrowserPush(),
     social: createBrowserSocial({ serviceUrl: () => getApp().globalData.url, http, standIn: wechatStandIn }),
+    pictures: createBrowserPictures(),
     console: { log: (value, position) => console.log(value, position) },
   };
 }

@@ -4,11 +4,13 @@ import { createFakeNavigation, type FakeNavigation, type KnownRoute } from './na
 import { createFakePush, type FakePush } from './push';
 import { createFakeUi, type FakeUi } from './ui';
 import { createFakeSocial, type FakeSocial } from '../social/fake';
+import { createFakePictures, type FakePictures } from '../pictures/fake';
 
 export type { FakeHttp, FakeRequest } from './http';
 export type { FakeNavigation, NavigationCall, KnownRoute } from './navigation';
 export type { FakePush } from './push';
 export type { FakeSocial, PendingSocialCall } from '../social/fake';
+export type { FakePictures, PendingChoice } from '../pictures/fake';
 export type { FakeActionSheet, FakeModal, FakeUi, LoadingEvent, ToastRecord } from './ui';
 
 export interface FakeDevice extends DeviceApi {
@@ -24,6 +26,7 @@ export interface FakePlatform extends Platform {
   device: FakeDevice;
   push: FakePush;
   social: FakeSocial;
+  pictures: FakePictures;
   /** Every log line: the value and the position it was written from. */
   readonly logs: { value: unknown; position: string }[];
 }
@@ -68,6 +71,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     device,
     push: createFakePush(),
     social: createFakeSocial(),
+    pictures: createFakePictures(),
     console: { log: (value, position) => void logs.push({ value, position }) },
     logs,
   };
