@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { createSessionRepository, type SessionRepository } from './repository.ts';
 
@@ -35,4 +35,11 @@ export function startSession(app: FastifyInstance, reply: FastifyReply, userId: 
     path: '/',
     maxAge: lifetimeMs / 1000,
   });
+}
+
+/** Ends this client's session, if it has one, and drops its cookie. */
+export function endSession(app: FastifyInstance, request: FastifyRequest, reply: FastifyReply): void {
+  const token = request.cookies[sessionCookie];
+  if (token) app.sessions.end(token);
+  reply.clearCookie(sessionCookie, { path: '/' });
 }

@@ -9,6 +9,7 @@ export function createSessionRepository(db: Db) {
   const find = db.prepare('SELECT user_id FROM sessions WHERE token_hash = ? AND expires_at > ?').pluck();
   const purge = db.prepare('DELETE FROM sessions WHERE expires_at <= ?');
   const endAll = db.prepare('DELETE FROM sessions WHERE user_id = ?');
+  const endOne = db.prepare('DELETE FROM sessions WHERE token_hash = ?');
   return {
     create(userId: number, nowMs: number, lifetimeMs: number): string {
       const token = randomBytes(32).toString('base64url');
@@ -18,6 +19,10 @@ export function createSessionRepository(db: Db) {
     },
     userOf(token: string, nowMs: number): number | undefined {
       return find.get(hash(token), nowMs) as number | undefined;
+    },
+    /** Signs out the one client holding `token`. */
+    end(token: string): void {
+      endOne.run(hash(token));
     },
     /** Signs the user out everywhere. */
     endAllOf(userId: number): void {

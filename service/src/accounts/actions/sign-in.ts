@@ -3,7 +3,7 @@ import { defineAction, type ActionDefinition } from '../../http/actions.ts';
 import { fail, ok } from '../../http/envelope.ts';
 import { endpoints } from '../../http/endpoints.ts';
 import { text } from '../../http/fields.ts';
-import { startSession } from '../../sessions/plugin.ts';
+import { endSession, startSession } from '../../sessions/plugin.ts';
 import { codePurposes, type CodeStore } from '../codes.ts';
 import { codePurpose, newPassword, phoneNumber, smsCode } from '../fields.ts';
 import { hashPassword, verifyPassword } from '../passwords.ts';
@@ -20,6 +20,15 @@ export function signInActions(users: UserRepository, codes: CodeStore): ActionDe
         if (!user || !matches) return fail('帐号或密码错误');
         startSession(app, reply, user.id);
         return ok(toUserInfo(user, app.settings.publicOrigin));
+      },
+    }),
+
+    // Signing out twice, or without a session, is no fault: the client ends signed out either way.
+    defineAction(endpoints.account, 'logout', {
+      fields: {},
+      handler({ app, request, reply }) {
+        endSession(app, request, reply);
+        return ok('已退出登录');
       },
     }),
 
