@@ -4,7 +4,7 @@ import type { UserInfo } from '@/net/types';
 import { installPlatform } from '@/platform/current';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
 import { routes } from './routes';
-import { getUserId, hasOpenId, isSignedIn, saveSignIn, signOut } from './session';
+import { getUserId, hasOpenId, isSignedIn, patchUserInfo, saveSignIn, signOut } from './session';
 import { askToSignIn } from './sign-in-prompt';
 
 const user = { id: 12, nickName: '小林' } as UserInfo;
@@ -39,6 +39,20 @@ describe('sign-in state', () => {
     expect(fake.store.get('userInfo')).toBe('');
     expect(hasOpenId()).toBe(true);
     expect(fake.store.get('hasnewuserhelp')).toBe('true');
+  });
+});
+
+describe('patching the stored profile', () => {
+  it('changes the one field and keeps every other', () => {
+    const full = { ...user, mobile: '', avatar: 'http://x/a.jpg', IsCode: false } as UserInfo;
+    saveSignIn(full);
+    patchUserInfo('mobile', '13800000000');
+    expect(fake.store.get('userInfo')).toEqual({ ...full, mobile: '13800000000' });
+  });
+
+  it('writes nothing when no profile is stored', () => {
+    patchUserInfo('IsCode', true);
+    expect(fake.store.get('userInfo')).toBe('');
   });
 });
 

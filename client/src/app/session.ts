@@ -26,6 +26,18 @@ export function saveSignIn(userInfo: UserInfo, openId?: string): void {
   if (openId !== undefined) writeStored('openId', openId);
 }
 
+/** The whole record from a fresh reply replaces the stored one. */
+export function replaceUserInfo(userInfo: UserInfo): void {
+  writeStored('userInfo', userInfo);
+}
+
+/** Sets one field of the stored record; without a stored record there is nothing to patch. */
+export function patchUserInfo<K extends keyof UserInfo>(field: K, value: UserInfo[K]): void {
+  const info = getUserInfo();
+  if (info === '') return;
+  writeStored('userInfo', { ...info, [field]: value });
+}
+
 /** Leaves every other key, `openId` included. */
 export function signOut(): void {
   removeStored('userId');

@@ -25,6 +25,11 @@ export function register(phone: string, password: string, code: string): Promise
   return callChannel(ACCOUNT, { action: 'regist', phone, pwd: password, code });
 }
 
+/** Ends this client's session on the service; its cookie stops signing anyone in. */
+export function logout(): Promise<ApiResponse<string> | undefined> {
+  return callDirect(ACCOUNT, { action: 'logout' });
+}
+
 /** `data` is a message text when the code was not sent. */
 export function requestSmsCode(phone: string, purpose: CodePurpose): Promise<ApiResponse<string> | undefined> {
   return callDirect(ACCOUNT, { action: 'getcode', phone, type: purpose });
