@@ -1,0 +1,56 @@
+import type { Browser, Page } from 'playwright-core';
+import { openApp, reloadApp } from './browser';
+import { waitForSmsCode } from './outbox';
+
+export interface Envelope<T = unknown> {
+  status?: number;
+  data: T;
+}
+
+/** One service operation from inside the page, with the page's own session cookie. */
+export function post<T = unknown>(page: Page, endpoint: string, fields: Record<string, string | number>): Promise<Envelope<T>> {
+  return page.evaluate(
+    async ({ endpoint, fields }) => {
+      const body = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)]));
+      const reply = await fetch(`/Interface/${endpoint}`, { method: 'POST', body });
+      return (await reply.json()) as Envelope<T>;
+    },
+    { endpoint, fields },
+  );
+}
+
+let issued = 0;
+
+/** A number nobody registered yet in this run. */
+export function freshPhone(): string {
+  issued += 1;
+  return `137${String(Date.now() * 10 + issued).slice(-8)}`;
+}
+
+/** A value of the app's local store, as the app reads it. */
+export const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? '""') as unknown, key);
+
+/**
+ * Registers `phone` with the code from the outbox and signs in as the phone sign-in screen
+ * does (session cookie, `userId` and `userInfo` stored), then opens the app afresh at `address`.
+ */
+export async function signedInPage(browser: Browser, phone: string, address = '/#/pages/personal/personal'): Promise<Page> {
+  const page = await openApp(browser, '/', { store: { hasnewuserhelp: 'true', hasnewuserhelpme: 'true' } });
+  const sent = await post(page, 'Account.ashx', { action: 'getcode', phone, type: 0 });
+  if (sent.status !== 1) throw new Error(`getcode: ${String(sent.data)}`);
+  const code = await waitForSmsCode(phone);
+  const registered = await post(page, 'Account.ashx', { action: 'regist', phone, pwd: 'spring-2024', code });
+  if (registered.status !== 1) throw new Error(`regist: ${String(registered.data)}`);
+  const login = await post<{ id: number }>(page, 'Account.ashx', { action: 'login', username: phone, password: 'spring-2024' });
+  if (login.status !== 1) throw new Error(`login: ${String(login.data)}`);
+  await page.evaluate(
+    ({ info, address }) => {
+      localStorage.setItem('userId', JSON.stringify(info.id));
+      localStorage.setItem('userInfo', JSON.stringify(info));
+      history.replaceState(null, '', address);
+    },
+    { info: login.data, address },
+  );
+  await reloadApp(page);
+  return page;
+}
