@@ -1,5 +1,6 @@
 import fastify from 'fastify';
 import fastifyFormbody from '@fastify/formbody';
+import { endpoint, field, form, text as textField } from '@tavrin/wire';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { ActionRegistry, Refusal, defineAction } from '../src/http/actions.ts';
@@ -7,14 +8,26 @@ import { ok } from '../src/http/envelope.ts';
 import { int, list, oneOf, text } from '../src/http/fields.ts';
 import { formBody, makeTestApp } from './helpers.ts';
 
-const endpoint = '/Interface/Test.ashx';
+const path = '/Interface/Test.ashx';
+const probe = endpoint(path, {
+  echo: form({
+    name: textField,
+    count: field<number>(),
+    kind: field<'a' | 'b'>(),
+    ids: textField,
+    note: textField,
+  }).replies<unknown>(),
+  refuse: form({}).replies<never>(),
+  crash: form({}).replies<never>(),
+  same: form({}).replies<number>(),
+});
 
 async function dispatcherApp(): Promise<FastifyInstance> {
   const app = fastify();
   await app.register(fastifyFormbody);
   const registry = new ActionRegistry();
   registry.add(
-    defineAction(endpoint, 'echo', {
+    defineAction(probe.echo, {
       fields: {
         name: text({ max: 5, min: 1 }),
         count: int({ min: 0, max: 10 }),
@@ -24,8 +37,8 @@ async function dispatcherApp(): Promise<FastifyInstance> {
       },
       handler: ({ fields }) => ok(fields),
     }),
-    defineAction(endpoint, 'refuse', { fields: {}, handler: () => { throw new Refusal('不行'); } }),
-    defineAction(endpoint, 'crash', { fields: {}, handler: () => { throw new Error('boom'); } }),
+    defineAction(probe.refuse, { fields: {}, handler: () => { throw new Refusal('不行'); } }),
+    defineAction(probe.crash, { fields: {}, handler: () => { throw new Error('boom'); } }),
   );
   registry.mount(app, 1024);
   return app;
@@ -39,7 +52,7 @@ describe('the action dispatcher', () => {
   afterAll(() => app.close());
 
   const send = async (payload: string, contentType = 'application/x-www-form-urlencoded') => {
-    const response = await app.inject({ method: 'POST', url: endpoint, headers: { 'content-type': contentType }, payload });
+    const response = await app.inject({ method: 'POST', url: path, headers: { 'content-type': contentType }, payload });
     return { code: response.statusCode, body: response.json() };
   };
   const good = { action: 'echo', name: 'abc', count: '3', kind: 'b', ids: '4,5,' };
@@ -79,9 +92,20 @@ describe('the action dispatcher', () => {
 
   it('refuses to define one action twice on an endpoint', () => {
     const registry = new ActionRegistry();
-    const twice = () => defineAction(endpoint, 'same', { fields: {}, handler: () => ok(1) });
+    const twice = () => defineAction(probe.same, { fields: {}, handler: () => ok(1) });
     registry.add(twice());
     expect(() => registry.add(twice())).toThrow(/defined twice/);
+  });
+
+  it('takes its endpoint and action from the contract, with a rule for exactly the fields it names', () => {
+    const defined = defineAction(probe.same, { fields: {}, handler: () => ok(1) });
+    expect(defined).toMatchObject({ endpoint: path, action: 'same' });
+    // @ts-expect-error a rule for a field the contract does not name
+    defineAction(probe.same, { fields: { extra: text({ max: 1 }) }, handler: () => ok(1) });
+    // @ts-expect-error a field the contract names without a rule
+    defineAction(probe.echo, { fields: { name: text({ max: 5 }) }, handler: () => ok(1) });
+    // @ts-expect-error a reply of another type than the contract's
+    defineAction(probe.same, { fields: {}, handler: () => ok([]) });
   });
 });
 

@@ -1,26 +1,30 @@
-// Posting one service operation and reading its reply as an envelope.
+// Posting one operation of the wire contract and reading its reply as an envelope.
+import type { Operation, ReplyOf, RequestOf } from '@tavrin/wire';
 import type { FormFields } from '@/platform/types';
 import { endpointUrl } from './base-url';
 import { postDirect } from './direct';
+import { readEnvelope } from './envelope';
 import { sendRequest } from './send-request';
 import type { ApiResponse } from './types';
 
-export type Endpoint = 'DateRemind.ashx' | 'Other.ashx' | 'Account.ashx' | 'WeChat.ashx' | 'getappversion.ashx';
+/** An operation without fields is called with none. */
+type Values<O extends Operation> = keyof O['fields'] extends never ? [] : [values: RequestOf<O>];
 
-/** An error page or a bare JSON value is no envelope: it becomes one without `status`, so callers see a failure. */
-function asEnvelope<T>(body: unknown): ApiResponse<T> {
-  if (typeof body === 'object' && body !== null && !Array.isArray(body)) return body as ApiResponse<T>;
-  return { data: body as T };
+/** `action` first, then the fields in the contract's order, whatever order `values` has. */
+function formOf(operation: Operation, values: Readonly<Record<string, string | number>> = {}): FormFields {
+  const body: FormFields = operation.action === undefined ? {} : { action: operation.action };
+  for (const name of Object.keys(operation.fields)) body[name] = values[name]!;
+  return body;
 }
 
 /** Through the request channel: overlay when slow, rejects on a transport failure. */
-export async function callChannel<T>(endpoint: Endpoint, fields: FormFields): Promise<ApiResponse<T>> {
-  const reply = await sendRequest(endpointUrl(endpoint), 'POST', fields);
-  return asEnvelope<T>(reply.data);
+export async function callChannel<O extends Operation>(operation: O, ...values: Values<O>): Promise<ApiResponse<ReplyOf<O>>> {
+  const reply = await sendRequest(endpointUrl(operation.path), 'POST', formOf(operation, values[0]));
+  return readEnvelope<ReplyOf<O>>(reply.data);
 }
 
 /** Through the direct channel: no overlay; undefined after a transport failure. */
-export async function callDirect<T>(endpoint: Endpoint, fields: FormFields): Promise<ApiResponse<T> | undefined> {
-  const body = await postDirect(endpointUrl(endpoint), fields);
-  return body === undefined ? undefined : asEnvelope<T>(body);
+export async function callDirect<O extends Operation>(operation: O, ...values: Values<O>): Promise<ApiResponse<ReplyOf<O>> | undefined> {
+  const body = await postDirect(endpointUrl(operation.path), formOf(operation, values[0]));
+  return body === undefined ? undefined : readEnvelope<ReplyOf<O>>(body);
 }

@@ -1,8 +1,10 @@
+import { endpoint, field, form, text } from '@tavrin/wire';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createApplication } from '@/app/application';
 import { installPlatform } from '@/platform/current';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
 import * as accounts from './accounts';
+import { callChannel } from './call';
 import * as growth from './growth';
 import * as reminders from './reminders';
 import type { ReminderForm } from './reminders';
@@ -229,5 +231,26 @@ describe('fetchWechatUserInfo', () => {
     const done = accounts.fetchWechatUserInfo('https://social.test', 't', 'o');
     lastRequest().fail();
     await expect(done).rejects.toThrow();
+  });
+});
+
+describe('the contract decides the form', () => {
+  const probe = endpoint('/Interface/Probe.ashx', {
+    pair: form({ first: text, second: field<number>() }).replies<string>(),
+  });
+
+  it('sends action first, then the fields in the contract order, whatever order the values come in', async () => {
+    const done = callChannel(probe.pair, { second: 2, first: 'a' });
+    const request = lastRequest();
+    expect(request.url).toBe(`${BASE}/Interface/Probe.ashx`);
+    expect(request.fields).toEqual([['action', 'pair'], ['first', 'a'], ['second', '2']]);
+    request.respond({ status: 1, data: 'done' });
+    await expect(done).resolves.toEqual({ status: 1, data: 'done' });
+  });
+
+  it('sends no field the contract does not name', () => {
+    const values = { first: 'a', second: 2, extra: 'leak' };
+    void callChannel(probe.pair, values);
+    expect(lastRequest().fields.map(([name]) => name)).toEqual(['action', 'first', 'second']);
   });
 });

@@ -1,33 +1,15 @@
 // The reminder operations at /Interface/DateRemind.ashx, all through the request channel.
 // Identity rule of every service client: a field that carries the signed-in user
 // is read from the local store by the function itself; callers never pass it.
+import { contract, type RequestOf } from '@tavrin/wire';
 import { getUserId } from '@/app/session';
 import { callChannel } from './call';
 import { encodeCycle, encodeList } from './encoding';
-import type {
-  ApiResponse,
-  ChannelCode,
-  CycleCode,
-  DateTypeCode,
-  EventRecord,
-  EventTypeCode,
-  EventTypeFilter,
-  OffsetDays,
-  PeriodDays,
-  SortOrder,
-  Validity,
-} from './types';
+import type { ApiResponse, ChannelCode, CycleCode, DateTypeCode, EventTypeCode, OffsetDays, Validity } from './types';
 
-const ENDPOINT = 'DateRemind.ashx';
+const { dateRemind } = contract;
 
-export interface ReminderFilters {
-  /** Search text; "" for none. */
-  where: string;
-  week: PeriodDays;
-  order: SortOrder;
-  type: EventTypeFilter;
-  shixiao: Validity;
-}
+export type ReminderFilters = Omit<RequestOf<typeof dateRemind.get>, 'userid'>;
 
 /** What the editor saves, before encoding. */
 export interface ReminderForm {
@@ -45,22 +27,21 @@ export interface ReminderForm {
 /** `data` is a message text in both outcomes. */
 export type MessageReply = ApiResponse<string>;
 
-export function getReminders(filters: ReminderFilters): Promise<ApiResponse<EventRecord[]>> {
-  const { where, week, order, type, shixiao } = filters;
-  return callChannel(ENDPOINT, { action: 'get', userid: getUserId(), where, week, order, type, shixiao });
+export function getReminders(filters: ReminderFilters) {
+  return callChannel(dateRemind.get, { userid: getUserId(), ...filters });
 }
 
 /** The reminders of the coming seven days, for the home screen. */
-export function getRecentReminders(): Promise<ApiResponse<EventRecord[]>> {
-  return callChannel(ENDPOINT, { action: 'get_zuijin', userid: getUserId() });
+export function getRecentReminders() {
+  return callChannel(dateRemind.get_zuijin, { userid: getUserId() });
 }
 
 /** `shixiao` as `shixiaoForDetail` derives it from the route. */
-export function getReminderDetail(eventId: string, shixiao: Validity): Promise<ApiResponse<EventRecord>> {
-  return callChannel(ENDPOINT, { action: 'getdetail', event: eventId, shixiao });
+export function getReminderDetail(eventId: string, shixiao: Validity) {
+  return callChannel(dateRemind.getdetail, { event: eventId, shixiao });
 }
 
-function formFields(form: ReminderForm) {
+function formFields(form: ReminderForm): Omit<RequestOf<typeof dateRemind.add>, 'user'> {
   return {
     title: form.title,
     type: form.dateType,
@@ -74,23 +55,23 @@ function formFields(form: ReminderForm) {
 }
 
 export function addReminder(form: ReminderForm): Promise<MessageReply> {
-  return callChannel(ENDPOINT, { action: 'add', user: getUserId(), ...formFields(form) });
+  return callChannel(dateRemind.add, { user: getUserId(), ...formFields(form) });
 }
 
 /** The service knows the owner from the reminder; no user field is sent. */
 export function editReminder(eventId: string, form: ReminderForm): Promise<MessageReply> {
-  return callChannel(ENDPOINT, { action: 'edit', id: eventId, ...formFields(form) });
+  return callChannel(dateRemind.edit, { id: eventId, ...formFields(form) });
 }
 
 export function removeReminders(ids: readonly (number | string)[]): Promise<MessageReply> {
-  return callChannel(ENDPOINT, { action: 'remove', sid: encodeList(ids) });
+  return callChannel(dateRemind.remove, { sid: encodeList(ids) });
 }
 
 /** `shareIds` as the share link carries them: one id, or several joined by "," without a trailing ",". */
 export function joinSharedReminders(shareIds: string): Promise<MessageReply> {
-  return callChannel(ENDPOINT, { action: 'joinevent', userid: getUserId(), event: shareIds });
+  return callChannel(dateRemind.joinevent, { userid: getUserId(), event: shareIds });
 }
 
-export function getSharedReminders(shareIds: string): Promise<ApiResponse<EventRecord[]>> {
-  return callChannel(ENDPOINT, { action: 'getsharelist', event: shareIds });
+export function getSharedReminders(shareIds: string) {
+  return callChannel(dateRemind.getsharelist, { event: shareIds });
 }

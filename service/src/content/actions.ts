@@ -1,7 +1,6 @@
-import type { ArticleRecord } from '@tavrin/wire';
+import { contract, type ArticleRecord } from '@tavrin/wire';
 import { defineAction, type ActionDefinition } from '../http/actions.ts';
 import { ok } from '../http/envelope.ts';
-import { endpoints } from '../http/endpoints.ts';
 import type { ContentRepository, StoredArticle } from './repository.ts';
 
 export function articlePath(id: number): string {
@@ -20,12 +19,12 @@ function toArticleRecord(article: StoredArticle, publicOrigin: string): ArticleR
 
 export function contentActions(repository: ContentRepository): ActionDefinition[] {
   return [
-    defineAction(endpoints.other, 'sysnotice', {
+    defineAction(contract.other.sysnotice, {
       fields: {},
       // The app shows whatever `data` holds, so an empty table answers an empty notice.
       handler: () => ok(repository.currentNotice() ?? { title: '', content: '', datetime: '' }),
     }),
-    defineAction(endpoints.other, 'getarticl', {
+    defineAction(contract.other.getarticl, {
       fields: {},
       handler: ({ app }) => ok(repository.articles().map((a) => toArticleRecord(a, app.settings.publicOrigin))),
     }),

@@ -1,6 +1,6 @@
+import { contract } from '@tavrin/wire';
 import { defineAction, type ActionDefinition } from '../http/actions.ts';
 import { fail, ok } from '../http/envelope.ts';
-import { endpoints } from '../http/endpoints.ts';
 import { int, oneOf, text } from '../http/fields.ts';
 import { invitationCodePattern } from '../accounts/fields.ts';
 import { uidField } from './fields.ts';
@@ -14,34 +14,34 @@ const invitationMessages: Record<Exclude<InvitationOutcome, 'accepted'>, string>
 
 export function growthActions(repository: GrowthRepository): ActionDefinition[] {
   return [
-    defineAction(endpoints.other, 'lastlogin', {
+    defineAction(contract.other.lastlogin, {
       fields: { uid: uidField },
       handler({ app, fields, requireSelf }) {
         repository.recordVisit(requireSelf(fields.uid), app.clock.now().getTime());
         return ok('');
       },
     }),
-    defineAction(endpoints.other, 'activeuser', {
+    defineAction(contract.other.activeuser, {
       fields: {},
       handler({ app }) {
         return ok(repository.countActiveSince(app.clock.now().getTime() - activeWindowMs));
       },
     }),
-    defineAction(endpoints.other, 'addcanuse', {
+    defineAction(contract.other.addcanuse, {
       fields: { uid: uidField, num: int({ min: 1, max: 100, label: 'num' }), share: oneOf(['1'], { label: 'share' }) },
       handler({ fields, requireSelf }) {
         const granted = repository.grantShareReward(requireSelf(fields.uid));
         return ok(granted ? '分享成功，提醒数量永久加1' : '已领取过分享奖励');
       },
     }),
-    defineAction(endpoints.other, 'edityqm', {
+    defineAction(contract.other.edityqm, {
       fields: { uid: uidField, code: text({ min: 6, max: 6, pattern: invitationCodePattern, label: '邀请码' }) },
       handler({ fields, requireSelf }) {
         const outcome = repository.acceptInvitation(requireSelf(fields.uid), fields.code);
         return outcome === 'accepted' ? ok('领取成功') : fail(invitationMessages[outcome]);
       },
     }),
-    defineAction(endpoints.other, 'getxiaofei', {
+    defineAction(contract.other.getxiaofei, {
       fields: { uid: uidField },
       handler({ fields, requireSelf }) {
         const credits = repository.credits(requireSelf(fields.uid));

@@ -1,6 +1,7 @@
+import type { ActionOperation, FieldName, ReplyOf } from '@tavrin/wire';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { fail, type Envelope } from './envelope.ts';
-import { parseFields, type FieldSchema, type FieldValues } from './fields.ts';
+import { parseFields, type FieldSchema, type FieldSpec, type FieldValues } from './fields.ts';
 
 /** Thrown inside a handler to answer `{status:0,data:message}` at once. */
 export class Refusal extends Error {}
@@ -25,12 +26,19 @@ export interface ActionContext<F extends FieldSchema> {
   requireSelf(claimedId: string | number): number;
 }
 
-export interface ActionSpec<F extends FieldSchema> {
+/** The operation's reply on success; a refusal's message otherwise. */
+export type Answer<R> = Envelope<R> | Envelope<string>;
+
+export interface ActionSpec<F extends FieldSchema, R> {
   fields: F;
   /** Body limit in bytes for the whole endpoint is raised to at least this. */
   bodyLimit?: number;
-  handler(ctx: ActionContext<F>): Envelope | Promise<Envelope>;
+  handler(ctx: ActionContext<F>): Answer<R> | Promise<Answer<R>>;
 }
+
+/** A rule for every field the contract names, and none for a field it does not. */
+type RulesFor<O extends ActionOperation> = { readonly [K in FieldName<O>]: FieldSpec };
+type Exactly<F, O extends ActionOperation> = F & Readonly<Record<Exclude<keyof F, FieldName<O>>, never>>;
 
 export interface ActionDefinition {
   endpoint: string;
@@ -39,11 +47,14 @@ export interface ActionDefinition {
   run(app: FastifyInstance, request: FastifyRequest, reply: FastifyReply, form: Record<string, unknown>): Promise<Envelope>;
 }
 
-/** One operation of an action endpoint ("/Interface/…ashx"), picked by the form's `action` field. */
-export function defineAction<F extends FieldSchema>(endpoint: string, action: string, definition: ActionSpec<F>): ActionDefinition {
+/** The service's side of an operation of the contract: its field rules and its handler. */
+export function defineAction<O extends ActionOperation, F extends FieldSchema & RulesFor<O>>(
+  operation: O,
+  definition: ActionSpec<F, ReplyOf<O>> & { fields: Exactly<F, O> },
+): ActionDefinition {
   return {
-    endpoint,
-    action,
+    endpoint: operation.path,
+    action: operation.action,
     bodyLimit: definition.bodyLimit,
     async run(app, request, reply, form) {
       const parsed = parseFields(definition.fields, form);

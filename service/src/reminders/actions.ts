@@ -1,7 +1,7 @@
+import { contract } from '@tavrin/wire';
 import type { FastifyInstance } from 'fastify';
 import { defineAction, messages, Refusal, type ActionDefinition } from '../http/actions.ts';
 import { fail, ok, type Envelope } from '../http/envelope.ts';
-import { endpoints } from '../http/endpoints.ts';
 import { int, oneOf, text } from '../http/fields.ts';
 import { userIdField } from '../accounts/fields.ts';
 import { readReminderForm, reminderFieldSchema, reminderId, reminderIds } from './input.ts';
@@ -26,7 +26,7 @@ export function reminderActions(repo: ReminderRepository): ActionDefinition[] {
   const named = (ids: readonly string[]) => [...new Set(ids)].flatMap((id) => repo.find(id) ?? []);
 
   return [
-    defineAction(endpoints.reminders, 'get', {
+    defineAction(contract.dateRemind.get, {
       fields: {
         userid: userIdField,
         where: text({ max: 50, label: '关键词' }),
@@ -42,7 +42,7 @@ export function reminderActions(repo: ReminderRepository): ActionDefinition[] {
       },
     }),
 
-    defineAction(endpoints.reminders, 'get_zuijin', {
+    defineAction(contract.dateRemind.get_zuijin, {
       fields: { userid: userIdField },
       handler({ app, fields, requireSelf }) {
         const userId = requireSelf(fields.userid);
@@ -51,7 +51,7 @@ export function reminderActions(repo: ReminderRepository): ActionDefinition[] {
     }),
 
     // Read by id without a session: the unguessable id in a share link is the permission.
-    defineAction(endpoints.reminders, 'getdetail', {
+    defineAction(contract.dateRemind.getdetail, {
       fields: { event: reminderId, shixiao: int({ min: 0, max: 1, optional: true, label: '有效期' }) },
       handler({ app, fields }) {
         const reminder = repo.find(fields.event);
@@ -59,7 +59,7 @@ export function reminderActions(repo: ReminderRepository): ActionDefinition[] {
       },
     }),
 
-    defineAction(endpoints.reminders, 'getsharelist', {
+    defineAction(contract.dateRemind.getsharelist, {
       fields: { event: reminderIds },
       handler({ app, fields }) {
         const today = app.clock.today();
@@ -68,7 +68,7 @@ export function reminderActions(repo: ReminderRepository): ActionDefinition[] {
       },
     }),
 
-    defineAction(endpoints.reminders, 'add', {
+    defineAction(contract.dateRemind.add, {
       fields: { user: userIdField, ...reminderFieldSchema },
       handler({ app, fields, requireSelf }) {
         const userId = requireSelf(fields.user);
@@ -81,7 +81,7 @@ export function reminderActions(repo: ReminderRepository): ActionDefinition[] {
       },
     }),
 
-    defineAction(endpoints.reminders, 'edit', {
+    defineAction(contract.dateRemind.edit, {
       fields: { id: reminderId, ...reminderFieldSchema },
       handler({ app, fields, userId }) {
         if (userId === undefined) return fail(messages.signInFirst);
@@ -91,7 +91,7 @@ export function reminderActions(repo: ReminderRepository): ActionDefinition[] {
       },
     }),
 
-    defineAction(endpoints.reminders, 'remove', {
+    defineAction(contract.dateRemind.remove, {
       fields: { sid: reminderIds },
       handler({ fields, userId }) {
         if (userId === undefined) return fail(messages.signInFirst);
@@ -99,7 +99,7 @@ export function reminderActions(repo: ReminderRepository): ActionDefinition[] {
       },
     }),
 
-    defineAction(endpoints.reminders, 'joinevent', {
+    defineAction(contract.dateRemind.joinevent, {
       fields: { userid: userIdField, event: reminderIds },
       handler({ app, fields, requireSelf }) {
         const userId = requireSelf(fields.userid);
@@ -113,12 +113,12 @@ export function reminderActions(repo: ReminderRepository): ActionDefinition[] {
       },
     }),
 
-    defineAction(endpoints.other, 'sjcount', {
+    defineAction(contract.other.sjcount, {
       fields: { uid: userIdField },
       handler: ({ fields, requireSelf }) => countOrZero(() => repo.countOwned(requireSelf(fields.uid))),
     }),
 
-    defineAction(endpoints.other, 'remindcount', {
+    defineAction(contract.other.remindcount, {
       fields: { uid: userIdField },
       handler: ({ fields, requireSelf }) => countOrZero(() => repo.deliveredTo(requireSelf(fields.uid))),
     }),

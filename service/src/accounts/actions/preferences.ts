@@ -1,6 +1,6 @@
+import { contract } from '@tavrin/wire';
 import { defineAction, type ActionDefinition } from '../../http/actions.ts';
 import { ok } from '../../http/envelope.ts';
-import { endpoints } from '../../http/endpoints.ts';
 import { oneOf } from '../../http/fields.ts';
 import { userIdField } from '../fields.ts';
 import type { UserRepository } from '../repository.ts';
@@ -16,14 +16,14 @@ function withKind(prefs: string, kind: string, on: boolean): string {
 export function preferenceActions(users: UserRepository): ActionDefinition[] {
   const prefsOf = (id: number) => users.find(id)?.remind_prefs ?? '';
   return [
-    defineAction(endpoints.account, 'getremind', {
+    defineAction(contract.account.getremind, {
       fields: { uid: userIdField },
       handler({ fields, requireSelf }) {
         return ok(prefsOf(requireSelf(fields.uid)));
       },
     }),
 
-    defineAction(endpoints.account, 'setremind', {
+    defineAction(contract.account.setremind, {
       fields: {
         uid: userIdField,
         type: oneOf(['0', '1', '3'], { label: '提醒类型' }),

@@ -1,7 +1,7 @@
+import { contract } from '@tavrin/wire';
 import { isValidSolarDay } from '@tavrin/lunar';
 import { defineAction, messages, type ActionDefinition } from '../../http/actions.ts';
 import { fail, ok } from '../../http/envelope.ts';
-import { endpoints } from '../../http/endpoints.ts';
 import { oneOf, text } from '../../http/fields.ts';
 import type { Settings } from '../../settings.ts';
 import { avatarFieldLength, decodeAvatar, storeAvatar } from '../avatars.ts';
@@ -26,7 +26,7 @@ export function profileActions(users: UserRepository, codes: CodeStore, settings
   const avatarLength = avatarFieldLength(settings.avatarMaxBytes);
 
   return [
-    defineAction(endpoints.account, 'bindmobile', {
+    defineAction(contract.account.bindmobile, {
       fields: { uid: userIdField, mobile: phoneNumber, code: smsCode },
       handler({ app, fields, requireSelf }) {
         const userId = requireSelf(fields.uid);
@@ -39,7 +39,7 @@ export function profileActions(users: UserRepository, codes: CodeStore, settings
       },
     }),
 
-    defineAction(endpoints.account, 'editinfo', {
+    defineAction(contract.account.editinfo, {
       fields: {
         userid: userIdField,
         nickname: text({ min: 1, max: nicknameMaxLength, label: '昵称' }),
@@ -55,7 +55,7 @@ export function profileActions(users: UserRepository, codes: CodeStore, settings
       },
     }),
 
-    defineAction(endpoints.account, 'edituserinfo', {
+    defineAction(contract.account.edituserinfo, {
       fields: { uid: userIdField, parname: oneOf(['avatar'], { label: 'parname' }), parval: text({ max: avatarLength, label: '头像' }) },
       bodyLimit: avatarLength + 1024,
       handler({ fields, requireSelf }) {
@@ -68,7 +68,7 @@ export function profileActions(users: UserRepository, codes: CodeStore, settings
       },
     }),
 
-    defineAction(endpoints.account, 'getmyinvited', {
+    defineAction(contract.account.getmyinvited, {
       fields: { pushcode: text({ min: 1, max: 16, label: '邀请码' }) },
       handler({ userId, fields }) {
         if (userId === undefined) return fail(messages.signInFirst);
@@ -78,7 +78,7 @@ export function profileActions(users: UserRepository, codes: CodeStore, settings
       },
     }),
 
-    defineAction(endpoints.weChat, 'getuserinfo', {
+    defineAction(contract.weChat.getuserinfo, {
       fields: { uid: userIdField },
       handler({ fields, requireSelf }) {
         return ok(userInfoOf(requireSelf(fields.uid)));

@@ -1,7 +1,6 @@
-import type { CodePurpose } from '@tavrin/wire';
+import { contract, type CodePurpose } from '@tavrin/wire';
 import { defineAction, type ActionDefinition } from '../../http/actions.ts';
 import { fail, ok } from '../../http/envelope.ts';
-import { endpoints } from '../../http/endpoints.ts';
 import { text } from '../../http/fields.ts';
 import { endSession, startSession } from '../../sessions/plugin.ts';
 import { codePurposes, type CodeStore } from '../codes.ts';
@@ -12,7 +11,7 @@ import { toUserInfo } from '../user-info.ts';
 
 export function signInActions(users: UserRepository, codes: CodeStore): ActionDefinition[] {
   return [
-    defineAction(endpoints.account, 'login', {
+    defineAction(contract.account.login, {
       fields: { username: text({ min: 1, max: 64, label: '帐号' }), password: text({ min: 1, max: 64, label: '密码' }) },
       async handler({ app, reply, fields }) {
         const user = users.findByLogin(fields.username);
@@ -24,7 +23,7 @@ export function signInActions(users: UserRepository, codes: CodeStore): ActionDe
     }),
 
     // Signing out twice, or without a session, is no fault: the client ends signed out either way.
-    defineAction(endpoints.account, 'logout', {
+    defineAction(contract.account.logout, {
       fields: {},
       handler({ app, request, reply }) {
         endSession(app, request, reply);
@@ -32,7 +31,7 @@ export function signInActions(users: UserRepository, codes: CodeStore): ActionDe
       },
     }),
 
-    defineAction(endpoints.account, 'getcode', {
+    defineAction(contract.account.getcode, {
       fields: { phone: phoneNumber, type: codePurpose },
       handler({ app, fields }) {
         const purpose = fields.type as CodePurpose;
@@ -47,7 +46,7 @@ export function signInActions(users: UserRepository, codes: CodeStore): ActionDe
       },
     }),
 
-    defineAction(endpoints.account, 'regist', {
+    defineAction(contract.account.regist, {
       fields: { phone: phoneNumber, pwd: newPassword, code: smsCode },
       async handler({ app, fields }) {
         if (users.findByMobile(fields.phone)) return fail('该手机号已注册');
@@ -62,7 +61,7 @@ export function signInActions(users: UserRepository, codes: CodeStore): ActionDe
       },
     }),
 
-    defineAction(endpoints.account, 'findpwd', {
+    defineAction(contract.account.findpwd, {
       fields: { phone: phoneNumber, newpwd: newPassword, code: smsCode },
       async handler({ app, fields }) {
         const user = users.findByMobile(fields.phone);

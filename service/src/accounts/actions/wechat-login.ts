@@ -1,6 +1,6 @@
+import { contract } from '@tavrin/wire';
 import { defineAction, type ActionDefinition } from '../../http/actions.ts';
 import { fail, ok } from '../../http/envelope.ts';
-import { endpoints } from '../../http/endpoints.ts';
 import { text } from '../../http/fields.ts';
 import { startSession } from '../../sessions/plugin.ts';
 import { nicknameMaxLength } from '../fields.ts';
@@ -19,7 +19,7 @@ const webAddress = /^$|^https?:\/\/\S+$/;
 
 export function weChatLoginActions(users: UserRepository): ActionDefinition[] {
   return [
-    defineAction(endpoints.account, 'wx_login', {
+    defineAction(contract.account.wx_login, {
       fields: {
         nickname: text({ max: nicknameMaxLength, label: '昵称' }),
         avator: text({ max: 1024, pattern: webAddress, label: '头像' }),
