@@ -1,4 +1,5 @@
 import type { App } from 'vue';
+import DatePicker from '@/components/datepicker/DatePicker.vue';
 import Selects from '@/components/selects/Selects.vue';
 import { $Debounce, type ActionThrottle } from '@/utils/action-throttle';
 
@@ -8,6 +9,7 @@ declare module 'vue' {
   }
   interface GlobalComponents {
     selects: typeof Selects;
+    datepicker: typeof DatePicker;
   }
 }
 
@@ -15,4 +17,5 @@ declare module 'vue' {
 export function installScreenGlobals(app: App): void {
   app.config.globalProperties.$Debounce = $Debounce;
   app.component('selects', Selects);
+  app.component('datepicker', DatePicker);
 }

@@ -2,6 +2,7 @@
 // these fields and calls these operations; nothing here touches the platform.
 import { CHANNEL_BUTTONS, EVENT_TYPES, OFFSET_BUTTONS } from '@/net/types';
 import { cycleOf, decodeList } from '@/net/encoding';
+import type { DatePickerSubmit } from '@/components/datepicker/types';
 import type { ReminderForm } from '@/net/reminders';
 import type { ChannelCode, CycleCode, DateTypeCode, EventRecord, OffsetDays } from '@/net/types';
 import { checkChannel, countPress, DEFAULT_CHANNEL_TIP, isChecked, toggleFront, type ChannelProfile, type PressCounts } from './channels';
@@ -148,10 +149,7 @@ export function switchYearlyCalendar(form: EditorForm, calendar: YearlyCalendar)
   scrollYearly(form, calendar, form.rows.yearly[calendar]);
 }
 
-export interface PickedDay {
-  dateStr: string;
-  dateType: '公历' | '农历';
-}
+export type PickedDay = Pick<DatePickerSubmit, 'dateStr' | 'dateType'>;
 
 /** "2024(甲辰年)三月初五" becomes "2024年三月初五", as the service reads a lunar day. */
 export function lunarPickLabel(dateStr: string): string {
