@@ -5,6 +5,7 @@ export default mergeConfig(viteConfig, defineConfig({
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'test/**/*.test.ts'],
+    setupFiles: ['test/setup.ts'],
     // Vant's ES build imports its CSS; let Vite handle it instead of Node.
     server: { deps: { inline: ['vant'] } },
   },

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { defineComponent, h, ref } from 'vue';
 import App from './App.vue';
@@ -7,9 +7,7 @@ import { createNavigator } from '@/platform/navigation/navigator';
 import type { ScreenRoute } from '@/platform/navigation/screen-route';
 import { installPlatform } from '@/platform/current';
 import { createFakePlatform } from '@/platform/fake';
-
-const mounted: { unmount(): void }[] = [];
-afterEach(() => mounted.splice(0).forEach((w) => w.unmount()));
+import { useScreenTimers } from '../test/screen-timers';
 
 // A screen that logs its hooks and keeps a tap counter, so kept state shows.
 function loggingScreen(name: string, log: string[]) {
@@ -26,6 +24,7 @@ function loggingScreen(name: string, log: string[]) {
 }
 
 function shell() {
+  useScreenTimers();
   installPlatform(createFakePlatform());
   const log: string[] = [];
   const route = (path: string, name: string, tab = false): ScreenRoute => ({
@@ -42,7 +41,6 @@ function shell() {
     route('/pages/b/b', 'b'),
   ]);
   const wrapper = mount(App, { props: { navigator }, attachTo: document.body });
-  mounted.push(wrapper);
   const go = async (op: Promise<void>) => {
     await op;
     await flushPromises();

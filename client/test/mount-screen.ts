@@ -10,6 +10,7 @@ import { NoSuchScreenError, type ScreenEntry } from '@/platform/navigation/navig
 import { parseRouteUrl } from '@/platform/navigation/route-url';
 import { loadScreen } from '@/platform/navigation/screen-route';
 import type { Query } from '@/platform/types';
+import { useScreenTimers } from './screen-timers';
 
 export interface MountedScreen {
   wrapper: VueWrapper<InstanceType<typeof ScreenHost>>;
@@ -32,12 +33,14 @@ export interface MountScreenOptions {
  * Mounts one screen as the shell would: fake platform installed, application
  * created from the fake's 375 × 667 window, onLoad with the query, then onShow.
  * The query may come in the route ("/pages/x/y?a=1"), in `query`, or both.
+ * The test runs on fake timers from here on (see `useScreenTimers`).
  */
 export async function mountScreen(route: string, query: Query = {}, options: MountScreenOptions = {}): Promise<MountedScreen> {
   const { path, query: routeQuery } = parseRouteUrl(route);
   const screenRoute = routes.find((r) => r.path === path);
   if (!screenRoute) throw new NoSuchScreenError('mountScreen', path);
 
+  useScreenTimers();
   const fake = createFakePlatform({ routes, store: options.store });
   options.before?.(fake);
   installPlatform(fake);

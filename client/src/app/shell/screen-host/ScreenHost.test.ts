@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { mount, type VueWrapper } from '@vue/test-utils';
+import { describe, expect, it, vi } from 'vitest';
+import { mount } from '@vue/test-utils';
 import { defineComponent, h } from 'vue';
 import { createApplication } from '@/app/application';
 import { applyWindowMetrics } from '@/app/global-data';
@@ -9,8 +9,6 @@ import type { ScreenRoute } from '@/platform/navigation/screen-route';
 import ScreenHost from './ScreenHost.vue';
 import { useContentHeight } from './screen-frame';
 
-const mounted: VueWrapper[] = [];
-afterEach(() => mounted.splice(0).forEach((w) => w.unmount()));
 
 const ownBar: ScreenRoute = { path: '/pages/x/x', titleBar: { kind: 'own' }, load: async () => ({}) };
 
@@ -23,7 +21,6 @@ function host(setup: () => void, route: ScreenRoute = ownBar) {
     component: defineComponent({ setup: () => (setup(), () => h('p', 'content')) }),
   };
   const wrapper = mount(ScreenHost, { props: { entry, active: true, canGoBack: false }, attachTo: document.body });
-  mounted.push(wrapper);
   return wrapper;
 }
 
