@@ -2,7 +2,7 @@ import { platform } from '@/platform/current';
 import type { Application } from './application';
 import { applyWindowMetrics } from './global-data';
 import { createPushHandlers } from './push-routing';
-import { ENTRY_ROUTE } from './routes';
+import { ENTRY_ROUTE } from './route-names';
 import { getUserId } from './session';
 import { readStored, writeStored } from './storage-keys';
 

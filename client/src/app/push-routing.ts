@@ -1,8 +1,6 @@
 import type { EventRecord } from '@/net/types';
 import { platform } from '@/platform/current';
-import { WELCOME_ROUTE } from './routes';
-
-const EVENT_LIST_TAB = '/pages/event/eventlist';
+import { ROUTE } from './route-names';
 
 export interface LaunchSnapshot {
   /** The stored `userId` at launch, "" when signed out. */
@@ -39,14 +37,14 @@ export function createPushHandlers(snapshot: LaunchSnapshot) {
       const ignoreRefusal = () => undefined;
       if (snapshot.userId === '') {
         // `urls` goes in unencoded: the welcome screen reassembles the target from its own query.
-        void nav.navigateTo(url === '' ? WELCOME_ROUTE : `${WELCOME_ROUTE}?urls=${url}`).catch(ignoreRefusal);
+        void nav.navigateTo(url === '' ? ROUTE.welcome : `${ROUTE.welcome}?urls=${url}`).catch(ignoreRefusal);
         return;
       }
       const first = snapshot.eventList[0];
       if (first && String(first.userid) === snapshot.userId && url !== '') {
         void nav.navigateTo(url).catch(ignoreRefusal);
       } else {
-        void nav.switchTab(EVENT_LIST_TAB).catch(ignoreRefusal);
+        void nav.switchTab(ROUTE.eventList).catch(ignoreRefusal);
       }
     },
     receive(payload: string): void {

@@ -1,4 +1,5 @@
 import { computed, reactive } from 'vue';
+import { ROUTE } from '@/app/route-names';
 import { requestSmsCode } from '@/net/accounts';
 import { writeLog } from '@/net/log';
 import type { ApiResponse, CodePurpose } from '@/net/types';
@@ -51,7 +52,7 @@ export function useCodeForm(options: CodeFormOptions) {
       return;
     }
     if (reply.status !== 1) return;
-    await platform().navigation.navigateTo('/pages/register/login');
+    await platform().navigation.navigateTo(ROUTE.login);
   }
 
   return { form, subDisabled, canGetCode, getCode, submit };

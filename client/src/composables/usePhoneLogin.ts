@@ -1,9 +1,9 @@
 import { computed, reactive } from 'vue';
+import { ROUTE } from '@/app/route-names';
 import { saveSignIn } from '@/app/session';
 import { login } from '@/net/accounts';
 import { writeLog } from '@/net/log';
 import { platform } from '@/platform/current';
-import { PERSONAL_TAB } from '@/app/routes';
 
 /** Sign-in with account name or phone number and password. */
 export function usePhoneLogin() {
@@ -22,11 +22,11 @@ export function usePhoneLogin() {
     // A refusal shows nothing and leaves the form filled.
     if (reply.status !== 1) return;
     saveSignIn(reply.data);
-    await platform().navigation.switchTab(PERSONAL_TAB);
+    await platform().navigation.switchTab(ROUTE.personal);
   }
 
   function toForget(): void {
-    platform().navigation.navigateTo('/pages/register/forgetPwd').catch((error: unknown) => writeLog(error));
+    platform().navigation.navigateTo(ROUTE.forgetPassword).catch((error: unknown) => writeLog(error));
   }
 
   return { form, subDisabled, submit, toForget };

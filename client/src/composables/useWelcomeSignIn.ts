@@ -1,7 +1,7 @@
 import { ref } from 'vue';
 import { getApp } from '@/app/application';
 import { onLoad, onShow } from '@/app/lifecycle';
-import { PERSONAL_TAB } from '@/app/routes';
+import { ROUTE } from '@/app/route-names';
 import { saveSignIn } from '@/app/session';
 import { fetchWechatUserInfo, wxLogin as postWxLogin } from '@/net/accounts';
 import { writeLog } from '@/net/log';
@@ -36,7 +36,7 @@ export function useWelcomeSignIn() {
     const { navigation } = platform();
     try {
       if (urls.value !== '') await navigation.navigateTo(urls.value);
-      else await navigation.switchTab(PERSONAL_TAB);
+      else await navigation.switchTab(ROUTE.personal);
     } catch (error) {
       writeLog(error);
     }
@@ -100,9 +100,9 @@ export function useWelcomeSignIn() {
   return {
     canIUse,
     wxLogin: () => login(),
-    userLogin: open('/pages/register/login'),
-    regist: open('/pages/register/register'),
-    lookxieyi: open('/pages/welcome/zhucexieyi'),
-    lookzhengce: open('/pages/welcome/yisizhengce'),
+    userLogin: open(ROUTE.login),
+    regist: open(ROUTE.register),
+    lookxieyi: open(ROUTE.userAgreement),
+    lookzhengce: open(ROUTE.privacyPolicy),
   };
 }

@@ -1,5 +1,6 @@
 // What a reminder row derives from its properties: where taps lead, its icon, its layout.
 import { getApp } from '@/app/application';
+import { ROUTE } from '@/app/route-names';
 
 export type ReminderId = number | string;
 
@@ -14,11 +15,11 @@ export function routeShixiao(dateRemark: number): '-1' | '0' {
 const q = (value: ReminderId) => encodeURIComponent(String(value));
 
 export function detailRoute(id: ReminderId, dateRemark: number): string {
-  return `/pages/event/eventdetail?type=normal&shixiao=${routeShixiao(dateRemark)}&eventid=${q(id)}`;
+  return `${ROUTE.eventDetail}?type=normal&shixiao=${routeShixiao(dateRemark)}&eventid=${q(id)}`;
 }
 
 export function editRoute(id: ReminderId, dateRemark: number): string {
-  return `/pages/event/addreminder?type=edit&eventid=${q(id)}&shixiao=${routeShixiao(dateRemark)}`;
+  return `${ROUTE.addReminder}?type=edit&eventid=${q(id)}&shixiao=${routeShixiao(dateRemark)}`;
 }
 
 export function eventTypeIcon(eventtype: number | string): string {

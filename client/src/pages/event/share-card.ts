@@ -1,12 +1,12 @@
 // Reminders go to a friend as a mini-program card that opens the shared-reminder list.
 import { getApp } from '@/app/application';
+import { ROUTE } from '@/app/route-names';
 import { claimShareReward } from '@/net/growth';
 import { writeLog } from '@/net/log';
 import { platform } from '@/platform/current';
 import type { MiniProgramCard } from '@/platform/social/types';
 
 const SHARE_CARD_TITLE = '我有一个重要时刻与你分享';
-const SHARED_LIST_ROUTE = '/pages/event/eventsharelist';
 
 /** The card's target program and the page shown where it cannot open; build-time settings. */
 const miniProgramId = (): string => String(import.meta.env.VITE_MINI_PROGRAM_ID ?? '').trim() || 'tavrin-reminders';
@@ -28,7 +28,7 @@ const queryValue = (value: string | number): string => encodeURIComponent(String
 
 export function sharedListPath(target: ShareTarget): string {
   const { shixiao, pushCode, eventIds } = target;
-  return `${SHARED_LIST_ROUTE}?shixiao=${queryValue(shixiao)}&pushcode=${queryValue(pushCode)}&eventid=${queryValue(eventIds)}`;
+  return `${ROUTE.eventShareList}?shixiao=${queryValue(shixiao)}&pushcode=${queryValue(pushCode)}&eventid=${queryValue(eventIds)}`;
 }
 
 export function reminderShareCard(target: ShareTarget): MiniProgramCard {

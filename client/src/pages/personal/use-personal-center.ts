@@ -1,7 +1,7 @@
 import { computed, reactive, ref } from 'vue';
 import { getApp } from '@/app/application';
 import { onShow } from '@/app/lifecycle';
-import { WELCOME_ROUTE } from '@/app/routes';
+import { ROUTE } from '@/app/route-names';
 import { getUserInfo, isSignedIn, patchUserInfo, replaceUserInfo, signOut } from '@/app/session';
 import { askToSignIn } from '@/app/sign-in-prompt';
 import { readStored, writeStored } from '@/app/storage-keys';
@@ -12,7 +12,6 @@ import { platform } from '@/platform/current';
 import { countersOf, headerName, SIGNED_OUT_NAME, ZERO_COUNTERS, type Counters } from './header';
 import { menuRows, type MenuRow } from './menu';
 
-const PROFILE_ROUTE = '/pages/userinformation/userinformation';
 /** Small enough to send in one form post, large enough for a sharp round picture. */
 const AVATAR_LIMITS = { maxSide: 640, maxLength: 400_000 };
 
@@ -100,7 +99,7 @@ export function usePersonalCenter() {
 
   /** The name and the edit badge: a signed-out user goes straight to the welcome screen. */
   function openedituser(): void {
-    openRoute(isSignedIn() ? PROFILE_ROUTE : WELCOME_ROUTE);
+    openRoute(isSignedIn() ? ROUTE.userInformation : ROUTE.welcome);
   }
 
   async function uploadAvatar(): Promise<void> {
@@ -123,7 +122,7 @@ export function usePersonalCenter() {
 
   async function changeAvatar(): Promise<void> {
     if (!isSignedIn()) {
-      openRoute(WELCOME_ROUTE);
+      openRoute(ROUTE.welcome);
       return;
     }
     let picked: number;
@@ -148,7 +147,7 @@ export function usePersonalCenter() {
     await postLogout();
     signOut();
     showSignedOut();
-    await navigation.navigateTo(WELCOME_ROUTE).catch((error: unknown) => writeLog(error));
+    await navigation.navigateTo(ROUTE.welcome).catch((error: unknown) => writeLog(error));
   }
 
   async function openGated(route: string, needsSignIn: boolean): Promise<void> {

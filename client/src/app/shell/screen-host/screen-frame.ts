@@ -1,5 +1,5 @@
 import { inject, type InjectionKey } from 'vue';
-import { tabBar } from '@/app/routes';
+import { tabBar } from '@/app/route-names';
 import type { ScreenRoute } from '@/platform/navigation/screen-route';
 
 /** The standard title bar's height, px. */

@@ -1,7 +1,7 @@
 // The reminder tab: loads, paging, pull-down refresh, filters, search and the multi-select actions.
 import { computed, ref, shallowRef } from 'vue';
 import { getApp } from '@/app/application';
-import { PERSONAL_TAB } from '@/app/routes';
+import { ROUTE } from '@/app/route-names';
 import { isSignedIn } from '@/app/session';
 import { askToSignIn } from '@/app/sign-in-prompt';
 import { writeStored } from '@/app/storage-keys';
@@ -21,7 +21,7 @@ import { firstPage, LOADING_MORE_TEXT, nextPage } from './paging';
 import type { DisplayedRow } from './row-ops';
 import { useMultiSelect } from './use-multi-select';
 
-const ADD_REMINDER_ROUTE = '/pages/event/addreminder?type=add';
+const ADD_REMINDER_ROUTE = `${ROUTE.addReminder}?type=add`;
 const REFRESH_DELAY_MS = 400;
 
 const REFRESH_TEXTS = { pull: '下拉刷新', release: '释放立即刷新', refreshing: '正在刷新' } as const;
@@ -102,7 +102,7 @@ export function useReminderList(deps: ListDeps) {
     } else {
       isEventList.value = false;
       void askToSignIn().then((confirmed) => {
-        if (!confirmed) void platform().navigation.switchTab(PERSONAL_TAB);
+        if (!confirmed) void platform().navigation.switchTab(ROUTE.personal);
       });
     }
     writeStored('eventList', eventList.value);
