@@ -104,6 +104,11 @@ describe('the action dispatcher', () => {
     defineAction(probe.same, { fields: { extra: text({ max: 1 }) }, handler: () => ok(1) });
     // @ts-expect-error a field the contract names without a rule
     defineAction(probe.echo, { fields: { name: text({ max: 5 }) }, handler: () => ok(1) });
+    defineAction(probe.echo, {
+      // @ts-expect-error a choice of texts that refuses one the app sends
+      fields: { name: text({ max: 5 }), count: int({ min: 0, max: 9 }), kind: oneOf(['a']), ids: text({ max: 9 }), note: text({ max: 3 }) },
+      handler: () => ok(1),
+    });
     // @ts-expect-error a reply of another type than the contract's
     defineAction(probe.same, { fields: {}, handler: () => ok([]) });
   });

@@ -1,4 +1,4 @@
-import type { ActionOperation, FieldName, ReplyOf } from '@tavrin/wire';
+import type { ActionOperation, FieldName, ReplyOf, RequestOf } from '@tavrin/wire';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { fail, type Envelope } from './envelope.ts';
 import { parseFields, type FieldSchema, type FieldSpec, type FieldValues } from './fields.ts';
@@ -36,9 +36,15 @@ export interface ActionSpec<F extends FieldSchema, R> {
   handler(ctx: ActionContext<F>): Answer<R> | Promise<Answer<R>>;
 }
 
-/** A rule for every field the contract names, and none for a field it does not. */
+/** A rule for every field the contract names. */
 type RulesFor<O extends ActionOperation> = { readonly [K in FieldName<O>]: FieldSpec };
-type Exactly<F, O extends ActionOperation> = F & Readonly<Record<Exclude<keyof F, FieldName<O>>, never>>;
+/** A rule that picks from fixed texts must take the text of every value the app sends in its field. */
+type TakesSent<R, Sent> =
+  R extends FieldSpec<infer V> ? ([V] extends [string] ? (string extends V ? R : [`${Sent & (string | number)}`] extends [V] ? R : never) : R) : never;
+/** No rule for a field the contract does not name. */
+type Checked<F, O extends ActionOperation> = {
+  readonly [K in keyof F]: K extends FieldName<O> ? TakesSent<F[K], RequestOf<O>[K]> : never;
+};
 
 export interface ActionDefinition {
   endpoint: string;
@@ -50,7 +56,7 @@ export interface ActionDefinition {
 /** The service's side of an operation of the contract: its field rules and its handler. */
 export function defineAction<O extends ActionOperation, F extends FieldSchema & RulesFor<O>>(
   operation: O,
-  definition: ActionSpec<F, ReplyOf<O>> & { fields: Exactly<F, O> },
+  definition: ActionSpec<F, ReplyOf<O>> & { fields: Checked<F, O> },
 ): ActionDefinition {
   return {
     endpoint: operation.path,
