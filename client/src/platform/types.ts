@@ -1,7 +1,6 @@
 // What a phone gives a native app. Screens and modules reach these only through
 // `platform()`; the browser and the test fake each implement the whole interface.
-// Speech and the app runtime join this record as their own members
-// when the screens that need them are built.
+// Speech joins this record as its own member when the screen that needs it is built.
 
 import type { PicturesApi } from './pictures/types';
 import type { SocialApi } from './social/types';
@@ -166,6 +165,17 @@ export interface LogApi {
   log(value: unknown, position: string): void;
 }
 
+export interface AppRuntimeApi {
+  /** Version name of the running app's own package, e.g. "1.02". */
+  version(): string;
+  /** Installs a downloaded update package without forcing it; rejects when it cannot be installed. */
+  install(filePath: string): Promise<void>;
+  /** Starts the app again: a new launch. */
+  restart(): void;
+  /** Opens a web page in the system browser. */
+  openUrl(url: string): void;
+}
+
 export interface Platform {
   navigation: NavigationApi;
   ui: UiApi;
@@ -174,6 +184,7 @@ export interface Platform {
   device: DeviceApi;
   push: PushApi;
   social: SocialApi;
+  runtime: AppRuntimeApi;
   pictures: PicturesApi;
   console: LogApi;
 }

@@ -6,6 +6,7 @@ import type { NavigationApi, Platform } from '../types';
 import { createBrowserDevice } from './device';
 import { createBrowserHttp } from './http';
 import { createBrowserPush } from './push';
+import { browserRuntime } from './runtime';
 import { createBrowserStore } from './store';
 import { createBrowserUi } from './ui';
 
@@ -20,6 +21,7 @@ export function createBrowserPlatform(navigation: NavigationApi): Platform {
     device: createBrowserDevice(),
     push: createBrowserPush(),
     social: createBrowserSocial({ serviceUrl: () => getApp().globalData.url, http, standIn: wechatStandIn }),
+    runtime: browserRuntime(),
     pictures: createBrowserPictures(),
     console: { log: (value, position) => console.log(value, position) },
   };

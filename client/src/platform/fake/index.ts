@@ -2,6 +2,7 @@ import type { DeviceApi, DeviceInfo, NetworkType, Platform, StoreApi } from '../
 import { createFakeHttp, type FakeHttp } from './http';
 import { createFakeNavigation, type FakeNavigation, type KnownRoute } from './navigation';
 import { createFakePush, type FakePush } from './push';
+import { createFakeRuntime, type FakeRuntime } from './runtime';
 import { createFakeUi, type FakeUi } from './ui';
 import { createFakeSocial, type FakeSocial } from '../social/fake';
 import { createFakePictures, type FakePictures } from '../pictures/fake';
@@ -9,8 +10,9 @@ import { createFakePictures, type FakePictures } from '../pictures/fake';
 export type { FakeHttp, FakeRequest } from './http';
 export type { FakeNavigation, NavigationCall, KnownRoute } from './navigation';
 export type { FakePush } from './push';
+export type { FakeRuntime, PendingInstall } from './runtime';
 export type { FakeSocial, PendingSocialCall } from '../social/fake';
-export type { FakePictures, PendingChoice } from '../pictures/fake';
+export type { FakeDrawing, FakePictures, PendingChoice } from '../pictures/fake';
 export type { FakeActionSheet, FakeModal, FakeUi, LoadingEvent, ToastRecord } from './ui';
 
 export interface FakeDevice extends DeviceApi {
@@ -26,6 +28,7 @@ export interface FakePlatform extends Platform {
   device: FakeDevice;
   push: FakePush;
   social: FakeSocial;
+  runtime: FakeRuntime;
   pictures: FakePictures;
   /** Every log line: the value and the position it was written from. */
   readonly logs: { value: unknown; position: string }[];
@@ -71,6 +74,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     device,
     push: createFakePush(),
     social: createFakeSocial(),
+    runtime: createFakeRuntime(),
     pictures: createFakePictures(),
     console: { log: (value, position) => void logs.push({ value, position }) },
     logs,

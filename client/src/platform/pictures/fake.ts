@@ -1,4 +1,4 @@
-import type { JpegLimits, PicturesApi } from './types';
+import type { CanvasPicture, JpegLimits, PictureInfo, PicturesApi } from './types';
 
 export interface PendingChoice {
   count: number;
@@ -9,6 +9,15 @@ export interface PendingChoice {
   cancel(): void;
 }
 
+export interface FakeDrawing {
+  canvas: HTMLCanvasElement;
+  pictures: CanvasPicture[];
+  settled: boolean;
+  /** Exports as this file path. */
+  succeed(path?: string): void;
+  fail(error?: Error): void;
+}
+
 export interface FakePictures extends PicturesApi {
   readonly choices: PendingChoice[];
   /** Every re-encoding asked for. */
@@ -16,6 +25,13 @@ export interface FakePictures extends PicturesApi {
   readonly previews: { urls: string[]; start: number }[];
   /** Addresses `toJpeg` refuses, as an undecodable file would be. */
   readonly broken: Set<string>;
+  /** Size of each picture `getImageInfo` can load, by its address; any other address fails to load. */
+  readonly sizes: Record<string, { width: number; height: number }>;
+  readonly drawings: FakeDrawing[];
+  /** Every file saved to the album. */
+  readonly saved: string[];
+  /** When set, saving fails with it. */
+  saveError?: Error;
 }
 
 /** `toJpeg` answers a JPEG data URL that names its source, so a test can follow each picture. */
@@ -28,7 +44,12 @@ export function createFakePictures(): FakePictures {
   const encoded: FakePictures['encoded'] = [];
   const previews: FakePictures['previews'] = [];
   const broken = new Set<string>();
-  return {
+  const drawings: FakeDrawing[] = [];
+  const saved: string[] = [];
+  const pictures: FakePictures = {
+    sizes: {},
+    drawings,
+    saved,
     choices,
     encoded,
     previews,
@@ -57,5 +78,34 @@ export function createFakePictures(): FakePictures {
     preview(urls, start = 0) {
       previews.push({ urls: [...urls], start });
     },
+    getImageInfo(src): Promise<PictureInfo> {
+      const size = pictures.sizes[src];
+      return size ? Promise.resolve({ path: `fake://picture/${src}`, ...size }) : Promise.reject(new Error(`getImageInfo:fail ${src}`));
+    },
+    drawToJpg(canvas, list) {
+      return new Promise<string>((resolve, reject) => {
+        const drawing: FakeDrawing = {
+          canvas,
+          pictures: list.map((p) => ({ ...p })),
+          settled: false,
+          succeed(path = `fake://poster/${drawings.length}.jpg`) {
+            drawing.settled = true;
+            resolve(path);
+          },
+          fail(error = new Error('canvasToTempFilePath:fail')) {
+            drawing.settled = true;
+            reject(error);
+          },
+        };
+        drawings.push(drawing);
+      });
+    },
+    saveToAlbum(filePath) {
+      if (pictures.saveError) return Promise.reject(pictures.saveError);
+      if (filePath === '') return Promise.reject(new Error('saveImageToPhotosAlbum:fail no file'));
+      saved.push(filePath);
+      return Promise.resolve();
+    },
   };
+  return pictures;
 }

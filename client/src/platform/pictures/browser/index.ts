@@ -2,6 +2,7 @@ import { showImagePreview } from 'vant';
 import 'vant/es/image-preview/style';
 import { encodeWithin, fitWithin } from '../fit';
 import type { JpegLimits, PicturesApi } from '../types';
+import { browserAlbumEnv, drawToJpg, getImageInfo, saveToAlbum } from './canvas';
 
 /**
  * A hidden file input for images; `accept` alone lets a phone's browser offer its camera
@@ -64,5 +65,8 @@ export function createBrowserPictures(doc: Document = document): PicturesApi {
     preview(urls, start = 0) {
       showImagePreview({ images: urls, startPosition: start, closeable: true });
     },
+    getImageInfo,
+    drawToJpg,
+    saveToAlbum: (filePath) => saveToAlbum(filePath, browserAlbumEnv()),
   };
 }

@@ -1,0 +1,63 @@
+import { registerSW } from 'virtual:pwa-register';
+import type { AppRuntimeApi } from '../types';
+import { takeOverWithNewBuild, type UpdatableRegistration } from './app-worker';
+
+const ZIP_SIGNATURE = [0x50, 0x4b, 0x03, 0x04];
+
+async function isPackage(filePath: string): Promise<boolean> {
+  const head = new Uint8Array(await (await fetch(filePath)).arrayBuffer()).subarray(0, ZIP_SIGNATURE.length);
+  return ZIP_SIGNATURE.every((byte, i) => head[i] === byte);
+}
+
+export interface BrowserRuntimeEnv {
+  /** The worker's registration once it is registered; undefined where the browser has none. */
+  registration(): UpdatableRegistration | undefined;
+  workers: EventTarget | undefined;
+  checkPackage(filePath: string): Promise<boolean>;
+  /** Loads the app afresh at its entry address. */
+  relaunch(): void;
+  open(url: string): void;
+}
+
+/**
+ * In a browser the downloaded package is only checked: the build it announces is the one the
+ * service now serves, which the app's worker fetches and hands this page over to.
+ */
+export function createBrowserRuntime(env: BrowserRuntimeEnv): AppRuntimeApi {
+  return {
+    version: () => __APP_VERSION__.name,
+    async install(filePath) {
+      try {
+        if (!(await env.checkPackage(filePath))) throw new Error('the download is not an update package');
+      } finally {
+        if (filePath.startsWith('blob:')) URL.revokeObjectURL(filePath);
+      }
+      const registration = env.registration();
+      if (!registration || !env.workers) throw new Error('this browser keeps no app worker');
+      await takeOverWithNewBuild(registration, env.workers);
+    },
+    restart: () => env.relaunch(),
+    openUrl: (url) => env.open(url),
+  };
+}
+
+/** Registers the app's worker and answers for the page's runtime. */
+export function browserRuntime(): AppRuntimeApi {
+  let registration: ServiceWorkerRegistration | undefined;
+  const workers = 'serviceWorker' in navigator ? navigator.serviceWorker : undefined;
+  if (workers) {
+    registerSW({
+      immediate: true,
+      onRegisteredSW: (_url, found) => {
+        registration = found;
+      },
+    });
+  }
+  return createBrowserRuntime({
+    registration: () => registration,
+    workers,
+    checkPackage: isPackage,
+    relaunch: () => window.location.replace(window.location.pathname + window.location.search),
+    open: (url) => void window.open(url, '_blank', 'noopener'),
+  });
+}
