@@ -9,7 +9,7 @@ import { planPictures, withColour, type PictureJob } from './picture-plan.ts';
 function draw(job: PictureJob): Buffer {
   const source = readFileSync(job.source, 'utf8');
   const svg = job.colour ? withColour(source, job.colour) : source;
-  if (job.format === 'png') return renderSvg(svg).png;
+  if (job.format === 'png') return renderSvg(svg, undefined, job.width).png;
   const picture = renderSvg(svg, '#ffffff');
   return jpeg.encode({ data: picture.pixels, width: picture.width, height: picture.height }, 88).data;
 }

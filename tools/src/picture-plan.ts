@@ -7,6 +7,8 @@ export interface PictureJob {
   format: 'png' | 'jpg';
   /** replaces the root `color` of the source, for pictures drawn in currentColor */
   colour?: string;
+  /** drawn scaled to this width instead of the source's own */
+  width?: number;
 }
 
 export interface PictureRoots {
@@ -24,7 +26,7 @@ const tabStates = [
   { suffix: '-on', colour: '#FE524C' },
 ] as const;
 
-/** The app's logo is also the app package's own icon (favicon, home-screen icon). */
+/** The app's logo is also the app package's own icon (favicon, home-screen icon, and the large one installing asks for). */
 const appIconSource = 'register/tavrin';
 
 /** The share card goes out as JPEG; everything else is PNG. */
@@ -48,7 +50,9 @@ export function planPictures(roots: PictureRoots): PictureJob[] {
         format,
       });
       if (`${folder}/${name}` === appIconSource) {
-        jobs.push({ source: join(roots.svg, folder, `${name}.svg`), output: join(roots.appStatic, 'app-icon.png'), format: 'png' });
+        const source = join(roots.svg, folder, `${name}.svg`);
+        jobs.push({ source, output: join(roots.appStatic, 'app-icon.png'), format: 'png' });
+        jobs.push({ source, output: join(roots.appStatic, 'app-icon-512.png'), format: 'png', width: 512 });
       }
     }
   }

@@ -9,17 +9,17 @@ export interface RenderedPicture {
 }
 
 /**
- * Renders an SVG at its own width and height. System fonts are never loaded:
+ * Renders an SVG at its own width and height, or scaled to `width`. System fonts are never loaded:
  * pictures must not depend on what the machine has installed, so any wording
  * is drawn as paths beforehand.
  */
-export function renderSvg(svg: string, background?: string): RenderedPicture {
+export function renderSvg(svg: string, background?: string, width?: number): RenderedPicture {
   if (/<text[\s>]/.test(svg)) {
     throw new Error('SVG still holds <text>; outline its wording first');
   }
   const resvg = new Resvg(svg, {
     font: { loadSystemFonts: false },
-    fitTo: { mode: 'original' },
+    fitTo: width ? { mode: 'width', value: width } : { mode: 'original' },
     ...(background ? { background } : {}),
   });
   const image = resvg.render();

@@ -8,7 +8,7 @@ import { renderSvg } from '../src/svg-render.ts';
 /** Files of the app package. */
 const appPictures = ['list', 'home', 'me']
   .flatMap((tab) => [`tabbar-${tab}-no.png`, `tabbar-${tab}-on.png`])
-  .concat('sharebanner.png', 'app-icon.png');
+  .concat('sharebanner.png', 'app-icon.png', 'app-icon-512.png');
 
 const pngSignature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 const pngSize = (png: Buffer) => ({ width: png.readUInt32BE(16), height: png.readUInt32BE(20) });
@@ -39,7 +39,7 @@ describe('the picture set', () => {
     const stale = planPictures(pictureRoots).filter((job) => {
       if (job.format !== 'png') return false;
       const source = fs.readFileSync(job.source, 'utf8');
-      const drawn = renderSvg(job.colour ? withColour(source, job.colour) : source).png;
+      const drawn = renderSvg(job.colour ? withColour(source, job.colour) : source, undefined, job.width).png;
       return !fs.readFileSync(job.output).equals(drawn);
     });
     expect(stale.map((job) => path.basename(job.output))).toEqual([]);
