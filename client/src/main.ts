@@ -10,10 +10,11 @@ import { createBrowserHistory } from './platform/browser/history';
 import { installPlatform } from './platform/current';
 import { createNavigator } from './platform/navigation/navigator';
 
+const url = serviceUrl();
 const navigator = createNavigator(routes, createBrowserHistory());
-installPlatform(createBrowserPlatform(navigator));
+installPlatform(createBrowserPlatform(navigator, url));
 
-const application = createApplication({ url: serviceUrl(), windowWidth: window.innerWidth });
+const application = createApplication({ url, windowWidth: window.innerWidth });
 const shell = createApp(App, { navigator });
 installScreenGlobals(shell);
 shell.mount('#app');

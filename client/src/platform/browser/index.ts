@@ -1,4 +1,3 @@
-import { getApp } from '@/app/application';
 import { createBrowserPictures } from '../pictures/browser';
 import { createBrowserSocial } from '../social/browser';
 import { wechatStandIn } from '../social/settings';
@@ -11,7 +10,7 @@ import { createBrowserStore } from './store';
 import { createBrowserUi } from './ui';
 
 /** The platform of the app running in a browser; navigation is the shell's stack. */
-export function createBrowserPlatform(navigation: NavigationApi): Platform {
+export function createBrowserPlatform(navigation: NavigationApi, serviceUrl: string): Platform {
   const http = createBrowserHttp();
   return {
     navigation,
@@ -20,7 +19,7 @@ export function createBrowserPlatform(navigation: NavigationApi): Platform {
     http,
     device: createBrowserDevice(),
     push: createBrowserPush(),
-    social: createBrowserSocial({ serviceUrl: () => getApp().globalData.url, http, standIn: wechatStandIn }),
+    social: createBrowserSocial({ serviceUrl: () => serviceUrl, http, standIn: wechatStandIn }),
     runtime: browserRuntime(),
     pictures: createBrowserPictures(),
     console: { log: (value, position) => console.log(value, position) },

@@ -1,6 +1,6 @@
 import { register, resetPassword } from '@/net/accounts';
 import type { ApiResponse, CodePurpose } from '@/net/types';
-import type { CodeForm } from '@/composables/useCodeForm';
+import type { CodeForm } from './use-code-form';
 
 /** What tells the registration and the password reset apart. */
 export interface CodeFormSetup {

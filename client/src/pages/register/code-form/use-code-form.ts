@@ -1,11 +1,11 @@
 import { computed, reactive } from 'vue';
 import { ROUTE } from '@/app/route-names';
+import { shortToast } from '@/composables/short-toast';
 import { requestSmsCode } from '@/net/accounts';
 import { writeLog } from '@/net/log';
 import type { ApiResponse, CodePurpose } from '@/net/types';
-import { isValidPhoneNumber } from '@/pages/register/phone-number';
 import { platform } from '@/platform/current';
-import { shortToast } from './short-toast';
+import { isValidPhoneNumber } from '../phone-number';
 
 export interface CodeForm {
   phone: string;

@@ -6,11 +6,11 @@ import { saveSignIn } from '@/app/session';
 import { fetchWechatUserInfo, wxLogin as postWxLogin } from '@/net/accounts';
 import { writeLog } from '@/net/log';
 import type { WechatProfile } from '@/net/types';
-import { signInTarget } from '@/pages/welcome/sign-in-target';
 import { platform } from '@/platform/current';
 import { wechatApiHost } from '@/platform/social/settings';
 import type { OAuthResult } from '@/platform/social/types';
 import { debounce } from '@/utils/debounce';
+import { signInTarget } from './sign-in-target';
 
 const WX_LOGIN_QUIET_MS = 1000;
 
