@@ -1,6 +1,7 @@
 // The filter bar's options and its display state. The owner keeps the filter values
 // it sends; the bar only remembers what to show on each tab.
-import { ALL_TYPES_FILTER_NAME, EVENT_TYPES, ORDER_NAMES, PERIOD_NAMES, VALIDITY_NAMES } from '@/net/types';
+import type { PeriodDays, SortOrder, Validity } from '@/net/types';
+import { EVENT_TYPES } from '@/wording/event-types';
 
 export interface FilterOption {
   /** Shown in the panel. */
@@ -17,6 +18,26 @@ export interface FilterTab {
   initialKey: number | string;
   options: readonly FilterOption[];
 }
+
+/** Shown on the type filter when all types are listed. */
+const ALL_TYPES_FILTER_NAME = '类型';
+
+const VALIDITY_NAMES: Readonly<Record<Validity, string>> = {
+  0: '未过期',
+  1: '已过期',
+};
+
+const PERIOD_NAMES: Readonly<Record<Exclude<PeriodDays, 0>, string>> = {
+  7: '近一周',
+  30: '近一月',
+  180: '近半年',
+  365: '近一年',
+};
+
+const ORDER_NAMES: Readonly<Record<SortOrder, string>> = {
+  asc: '升序',
+  desc: '降序',
+};
 
 const same = (text: string, key: string | number): FilterOption => ({ text, key: String(key), label: text });
 

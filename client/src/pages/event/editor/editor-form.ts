@@ -1,10 +1,11 @@
 // The reminder editor's form and every rule that changes it. The screen only binds
 // these fields and calls these operations; nothing here touches the platform.
-import { CHANNEL_BUTTONS, EVENT_TYPES, OFFSET_BUTTONS } from '@/net/types';
 import { cycleOf, decodeList } from '@/net/encoding';
 import type { DatePickerSubmit } from '@/components/datepicker/types';
 import type { ReminderForm } from '@/net/reminders';
 import type { ChannelCode, CycleCode, DateTypeCode, EventRecord, OffsetDays } from '@/net/types';
+import { EVENT_TYPES } from '@/wording/event-types';
+import { CHANNEL_BUTTONS, OFFSET_BUTTONS } from './buttons';
 import { checkChannel, countPress, DEFAULT_CHANNEL_TIP, isChecked, toggleFront, type ChannelProfile, type PressCounts } from './channels';
 import { CYCLE_RULES, disabledCycles, isYearlyOnly } from './cycle-rules';
 import { firstRows, monthDayLabel, rowsForLabel, timeLabel, weekdayLabel, yearlyLabel, type SheetRows, type YearlyCalendar } from './date-sheets';
