@@ -1,8 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, reloadApp, screenshot, shownScreen as shown } from './support/browser';
-import { freshPhone, signedInPage, stored } from './support/accounts';
-import { waitForSmsCode } from './support/outbox';
+import { launchBrowser, screenshot, shownScreen as shown } from './support/browser';
+import { freshPhone, signedInPage } from './support/accounts';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -15,11 +14,6 @@ afterAll(async () => {
 const shownRoute = (page: Page) => shown(page).getAttribute('data-route');
 const counters = (page: Page) => shown(page).locator('.personal__count').allTextContents();
 const masked = (phone: string) => `${phone.slice(0, 3)}****${phone.slice(7)}`;
-
-async function openPersonalTab(page: Page): Promise<void> {
-  await page.locator('.van-tabbar-item', { hasText: '我的' }).click();
-  await expect.poll(() => shownRoute(page)).toBe('/pages/personal/personal');
-}
 
 describe('the personal tab', () => {
   it('after a phone registration shows the masked number and zero counters', async () => {
