@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { VitePWA } from 'vite-plugin-pwa';
+import { localFonts } from './build/local-fonts.ts';
 
 /** The version of this build: the update check compares it with the newest published one. */
 const APP_VERSION = { name: '1.02', code: 103 };
@@ -15,6 +16,7 @@ export default defineConfig({
   define: { __APP_VERSION__: JSON.stringify(APP_VERSION) },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   plugins: [
+    localFonts(),
     vue(),
     Components({ dts: false, resolvers: [VantResolver()] }),
     VitePWA({
