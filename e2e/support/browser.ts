@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { inject } from 'vitest';
 
 export const VIEWPORT = { width: 375, height: 667 };
@@ -23,6 +23,8 @@ const launched = (page: Page) => page.locator('#splash').waitFor({ state: 'detac
 export interface OpenOptions {
   /** Local-store values the app finds at its first start, e.g. `{ hasnewuserhelp: 'true' }`. */
   store?: Record<string, unknown>;
+  /** Runs on the new context before the app's first page opens, e.g. to listen to every page's console. */
+  prepare?: (context: BrowserContext) => void | Promise<void>;
 }
 
 /** A fresh phone-sized page (its own store) opened at `address` of the served app, e.g. "/#/pages/event/voice". */
@@ -31,11 +33,13 @@ export async function openApp(browser: Browser, address = '/', options: OpenOpti
   if (options.store) {
     // Written as the app's store writes them: JSON per key. Only before the first start, so reloads keep what the app wrote.
     await context.addInitScript((entries: [string, string][]) => {
-      if (sessionStorage.getItem('e2e-seeded')) return;
+      // A popup starts on about:blank, which has no storage of its own.
+      if (location.protocol === 'about:' || sessionStorage.getItem('e2e-seeded')) return;
       sessionStorage.setItem('e2e-seeded', '1');
       for (const [key, value] of entries) localStorage.setItem(key, value);
     }, Object.entries(options.store).map(([k, v]): [string, string] => [k, JSON.stringify(v)]));
   }
+  await options.prepare?.(context);
   const page = await context.newPage();
   await page.goto(inject('baseUrl') + address);
   await launched(page);

@@ -7,7 +7,9 @@ import { openDatabase, type Db } from './db/open.ts';
 import { migrations } from './db/migrations/index.ts';
 import { createOutbox, type Outbox } from './outbox/outbox.ts';
 import { ActionRegistry } from './http/actions.ts';
+import { hostCheckPlugin } from './http/host-check.ts';
 import { originCheckPlugin } from './http/origin.ts';
+import { securityHeadersPlugin } from './http/security-headers.ts';
 import { requestLogLine } from './http/request-log.ts';
 import { sessionPlugin } from './sessions/plugin.ts';
 import { clientAppPlugin } from './web/client-app.ts';
@@ -69,6 +71,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   app.decorate('actions', new ActionRegistry());
   app.addHook('onClose', async () => db.close());
 
+  await app.register(hostCheckPlugin);
+  await app.register(securityHeadersPlugin);
   await app.register(fastifyCookie);
   await app.register(fastifyFormbody);
   await app.register(originCheckPlugin);

@@ -70,7 +70,7 @@ describe('article pages', () => {
       body: '## <img src=x onerror=alert(1)>\n\n"quoted" & <b>bold</b>',
       thumb: '',
       update_time: '2024-03-05',
-    });
+    }, 'n0nce');
     expect(html).not.toMatch(/<script>|<img|<b>/);
     expect(html).toContain('<h1>&lt;script&gt;alert(1)&lt;/script&gt;</h1>');
     expect(html).toContain('<h2>&lt;img src=x onerror=alert(1)&gt;</h2>');

@@ -18,7 +18,7 @@ h1{font-size:30px;margin:12px 0 4px}
 .invite p{margin:4px 0;font-size:14px}
 .code{font-size:28px;letter-spacing:6px;color:#FE524C;font-weight:bold}`;
 
-export function renderDownloadPage(options: { code?: string; packageReady: boolean }): string {
+export function renderDownloadPage(options: { code?: string; packageReady: boolean; styleNonce: string }): string {
   const button = options.packageReady
     ? '<a class="download" href="/app/tavrin.wgt" download>下载 Tavrin</a>'
     : '<span class="download off">安装包即将发布</span>';
@@ -39,6 +39,7 @@ export function renderDownloadPage(options: { code?: string; packageReady: boole
 ${button}
 ${invite}
 </main>`,
+    options.styleNonce,
     style,
   );
 }

@@ -24,7 +24,13 @@ export const assetsPlugin: FastifyPluginAsync = async (app) => {
   const sendDownloadPage = async (request: FastifyRequest, reply: FastifyReply) =>
     reply
       .type('text/html; charset=utf-8')
-      .send(renderDownloadPage({ code: invitationCodeOf(request.query), packageReady: existsSync(packageFile) }));
+      .send(
+        renderDownloadPage({
+          code: invitationCodeOf(request.query),
+          packageReady: existsSync(packageFile),
+          styleNonce: reply.cspNonce.style,
+        }),
+      );
   app.get('/app/', sendDownloadPage);
   app.get('/app', sendDownloadPage);
 

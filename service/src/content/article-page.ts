@@ -20,7 +20,7 @@ export function renderArticleBody(body: string): string {
     .join('\n');
 }
 
-export function renderArticlePage(article: StoredArticle): string {
+export function renderArticlePage(article: StoredArticle, styleNonce: string): string {
   return htmlPage(
     article.title,
     `<main>
@@ -28,6 +28,7 @@ export function renderArticlePage(article: StoredArticle): string {
 <p class="meta">Tavrin · ${escapeHtml(article.update_time)}</p>
 ${renderArticleBody(article.body)}
 </main>`,
+    styleNonce,
     style,
   );
 }

@@ -16,6 +16,6 @@ export const contentPlugin: FastifyPluginAsync = async (app) => {
     const id = /^\d{1,15}$/.test(request.params.id) ? Number(request.params.id) : undefined;
     const article = id === undefined ? undefined : repository.article(id);
     if (!article) return reply.code(404).type('text/plain; charset=utf-8').send('文章不存在\n');
-    return reply.type('text/html; charset=utf-8').send(renderArticlePage(article));
+    return reply.type('text/html; charset=utf-8').send(renderArticlePage(article, reply.cspNonce.style));
   });
 };

@@ -36,7 +36,7 @@ export async function weChatStandInPlugin(app: FastifyInstance) {
   app.get<{ Querystring: { redirect?: string; state?: string } }>('/wechat-stand-in/authorize', async (request, reply) => {
     const redirect = callbackTarget(request.query.redirect);
     if (redirect === undefined) return refuseRedirect(reply);
-    return reply.type('text/html; charset=utf-8').send(authorizePage(pathOf(redirect), request.query.state ?? ''));
+    return reply.type('text/html; charset=utf-8').send(authorizePage(pathOf(redirect), request.query.state ?? '', reply.cspNonce.style));
   });
 
   app.post<{ Body: { redirect?: string; state?: string; nickname?: string } }>('/wechat-stand-in/approve', async (request, reply) => {
@@ -106,11 +106,12 @@ const refuseRedirect = (reply: FastifyReply) =>
 
 const pathOf = (url: URL) => `${url.pathname}${url.search}${url.hash}`;
 
-function authorizePage(redirect: string, state: string): string {
+function authorizePage(redirect: string, state: string, styleNonce: string): string {
   return `<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>模拟微信授权</title>
-<style>body{font-family:sans-serif;max-width:24rem;margin:3rem auto;padding:0 1rem}input,button{font-size:1rem;padding:.5rem;width:100%;box-sizing:border-box;margin:.5rem 0}button{background:#07c160;color:#fff;border:0;border-radius:4px}</style>
+<link rel="icon" href="/images/register/wx.png">
+<style nonce="${escapeHtml(styleNonce)}">body{font-family:sans-serif;max-width:24rem;margin:3rem auto;padding:0 1rem}input,button{font-size:1rem;padding:.5rem;width:100%;box-sizing:border-box;margin:.5rem 0}button{background:#07c160;color:#fff;border:0;border-radius:4px}</style>
 </head><body>
 <h1>模拟微信授权</h1>
 <p>本机没有真正的微信：填写一个昵称即可登录。同一昵称总是同一个微信用户。</p>
