@@ -1,8 +1,13 @@
 import { buildApp } from './app.ts';
+import { DataFolderError } from './db/open.ts';
 import { readSettings } from './settings.ts';
 
 const settings = readSettings();
-const app = await buildApp({ settings, logger: { level: settings.logLevel } });
+const app = await buildApp({ settings, logger: { level: settings.logLevel } }).catch((error: unknown) => {
+  if (!(error instanceof DataFolderError)) throw error;
+  process.stderr.write(`tavrin: ${error.message}\n`);
+  process.exit(1);
+});
 
 let closing = false;
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

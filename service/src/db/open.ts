@@ -5,19 +5,59 @@ import type { Migration } from './migrations/types.ts';
 
 export type Db = Database.Database;
 
+/** A data folder or database the service must not start on; the message says what to do, in one line. */
+export class DataFolderError extends Error {}
+
+const damagedCodes = new Set(['SQLITE_NOTADB', 'SQLITE_CORRUPT']);
+
 export function openDatabase(dataDir: string, migrations: readonly Migration[]): Db {
-  fs.mkdirSync(dataDir, { recursive: true });
-  const db = new Database(path.join(dataDir, 'tavrin.sqlite'));
-  db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
+  checkWritable(dataDir);
+  const file = path.join(dataDir, 'tavrin.sqlite');
+  let db: Db | undefined;
   try {
+    db = new Database(file);
+    db.pragma('journal_mode = WAL');
+    // An acknowledged write must outlive a power loss, not only a crash of this process.
+    db.pragma('synchronous = FULL');
+    db.pragma('foreign_keys = ON');
+    db.pragma('busy_timeout = 5000');
+    const problems = db.pragma('quick_check', { simple: false }) as { quick_check: string }[];
+    const first = problems[0]?.quick_check ?? 'no answer';
+    if (first !== 'ok') throw damaged(file, first);
     migrate(db, migrations);
+    return db;
   } catch (error) {
-    db.close();
+    db?.close();
+    if (isSqliteError(error) && damagedCodes.has(error.code)) throw damaged(file, error.message);
     throw error;
   }
-  return db;
+}
+
+function damaged(file: string, finding: string): DataFolderError {
+  return new DataFolderError(
+    `the database ${file} is damaged (${finding.split('\n', 1)[0]}): restore it from a backup, or move it aside to start with an empty database`,
+  );
+}
+
+/** Fails with a clear line, not a stack, when the folder cannot hold the database. */
+function checkWritable(dataDir: string): void {
+  const probe = path.join(dataDir, `.write-check-${process.pid}`);
+  try {
+    fs.mkdirSync(dataDir, { recursive: true });
+    fs.writeFileSync(probe, '');
+    fs.rmSync(probe);
+    const file = path.join(dataDir, 'tavrin.sqlite');
+    if (fs.existsSync(file)) fs.accessSync(file, fs.constants.R_OK | fs.constants.W_OK);
+  } catch (error) {
+    const reason = (error as NodeJS.ErrnoException).code ?? String(error);
+    throw new DataFolderError(
+      `the data folder ${dataDir} cannot be written (${reason}): give the service write access to it, or set DATA_DIR to a folder it can write`,
+    );
+  }
+}
+
+function isSqliteError(error: unknown): error is Error & { code: string } {
+  return error instanceof Database.SqliteError;
 }
 
 function migrate(db: Db, migrations: readonly Migration[]): void {
