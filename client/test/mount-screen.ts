@@ -27,6 +27,8 @@ export interface MountScreenOptions {
   store?: Record<string, unknown>;
   /** Set up the fake further (device, network) before the screen loads. */
   before?(fake: FakePlatform): void;
+  /** Set `globalData` further (as the launch does) before the screen loads. */
+  launched?(app: Application): void;
 }
 
 /**
@@ -46,6 +48,7 @@ export async function mountScreen(route: string, query: Query = {}, options: Mou
   installPlatform(fake);
   const app = createApplication({ url: 'http://127.0.0.1:8080', windowWidth: fake.device.info().windowWidth });
   applyWindowMetrics(app.globalData, fake.device.info());
+  options.launched?.(app);
 
   const entry: ScreenEntry = {
     key: 1,

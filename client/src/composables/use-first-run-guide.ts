@@ -2,11 +2,12 @@
 import { computed, nextTick, ref, shallowRef } from 'vue';
 import { readStored, writeStored } from '@/app/storage-keys';
 import type { GuideStep, StepLayout } from '@/components/guide/guide';
-import { elementBounds } from '@/platform/element-bounds';
+import { elementBounds, revealElement } from '@/platform/element-bounds';
 
 export type GuideKey = 'hasnewuserhelp' | 'hasnewuserhelpme';
 
-export function useFirstRunGuide(key: GuideKey, steps: readonly GuideStep[]) {
+/** `visibleHeight`: the dim layer's height, px; a target outside it is scrolled into view first. */
+export function useFirstRunGuide(key: GuideKey, steps: readonly GuideStep[], visibleHeight?: () => number) {
   /** The overlay is shown. */
   const flag = ref(false);
   /** Index of the step shown; -1 when none. */
@@ -21,6 +22,7 @@ export function useFirstRunGuide(key: GuideKey, steps: readonly GuideStep[]) {
     await nextTick();
     const target = steps[index]?.target();
     if (ticket !== measuring || !flag.value || step.value !== index || !target) return;
+    if (visibleHeight) revealElement(target, visibleHeight());
     layout.value = steps[index]!.layout(elementBounds(target));
   }
 

@@ -11,3 +11,9 @@ export function elementBounds(element: Element): ElementBounds {
   const { left, top, width, height } = element.getBoundingClientRect();
   return { left, top, width, height };
 }
+
+/** Scrolls an element to the middle of the view when any of it lies outside the top `visibleHeight` px. */
+export function revealElement(element: Element, visibleHeight: number): void {
+  const { top, bottom } = element.getBoundingClientRect();
+  if (top < 0 || bottom > visibleHeight) element.scrollIntoView({ block: 'center' });
+}

@@ -1,8 +1,8 @@
-// The row menu that is open on the list. It is fixed on the screen, so left open it would
+// The row menu that is open on a list of rows. It is fixed on the screen, so left open it would
 // stay behind while the list moves on: a touch anywhere else, or showing the tab again, closes it.
-import type { ScrollReport } from '@/components/eventgroup/types';
+import type { ScrollReport } from './types';
 import type { MenuHandle } from '@/components/popovers/menu';
-import type { ReminderId } from './row-ops';
+import type { ReminderId } from './row';
 
 export interface TouchPlace {
   /** The touch is on the open menu itself; its entries close it when they act. */

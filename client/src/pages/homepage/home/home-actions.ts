@@ -1,0 +1,28 @@
+// Where the home screen's entries lead; some need a signed-in user first.
+import { ROUTE } from '@/app/route-names';
+import { isSignedIn } from '@/app/session';
+import { askToSignIn } from '@/app/sign-in-prompt';
+import { writeLog } from '@/net/log';
+import { platform } from '@/platform/current';
+import { articleRoute } from '../../article/article-link';
+
+const ADD_REMINDER = `${ROUTE.addReminder}?type=add`;
+
+function open(url: string): void {
+  platform().navigation.navigateTo(url).catch((error: unknown) => writeLog(error));
+}
+
+function openSignedIn(url: string): void {
+  if (isSignedIn()) open(url);
+  else void askToSignIn();
+}
+
+export const homeActions = {
+  addReminder: () => openSignedIn(ADD_REMINDER),
+  invite: () => openSignedIn(ROUTE.pushCode),
+  poster: () => open(ROUTE.share),
+  help: () => open(ROUTE.helpInfo),
+  notice: () => open(ROUTE.notice),
+  article: (url: string) => open(articleRoute(url)),
+  reminderTab: () => void platform().navigation.switchTab(ROUTE.eventList).catch((error: unknown) => writeLog(error)),
+};
