@@ -42,6 +42,21 @@ describe('registration and sign-in', () => {
     expect(stored[0]).not.toContain(code);
   });
 
+  it('leaves no readable code in the database after a registration: the outbox keeps the message with the code masked', async () => {
+    await getCode(0);
+    const code = lastSmsCode(app, phone);
+    expect(await register(code)).toMatchObject({ status: 1 });
+    const tables = app.db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").pluck().all() as string[];
+    const texts = tables.flatMap((table) =>
+      (app.db.prepare(`SELECT * FROM "${table}"`).all() as Record<string, unknown>[]).flatMap((row) =>
+        Object.values(row).filter((value): value is string => typeof value === 'string' && value !== phone),
+      ),
+    );
+    expect(texts.filter((text) => text.includes(code))).toEqual([]);
+    const stored = app.db.prepare("SELECT text FROM outbox WHERE channel = 'sms'").pluck().get() as string;
+    expect(stored).toBe(JSON.parse(lines[0]!).text.replace(code, '******'));
+  });
+
   it('registers with the code, then signs in by phone with the exact profile fields and a session cookie', async () => {
     await registered();
     const response = await loginReply(phone, 'first-pass');

@@ -49,12 +49,17 @@ export async function makeTestApp(options: TestAppOptions = {}): Promise<Fastify
   };
   const clock = options.clock ?? makeTestClock(options.today);
   const { logLine } = options;
+  const lines: string[] = [];
   const app = await buildApp({
     settings,
     now: clock.now,
-    outboxLine: options.outboxLine ?? (() => {}),
+    outboxLine: (line) => {
+      lines.push(line);
+      options.outboxLine?.(line);
+    },
     logger: logLine ? { level: 'debug', stream: { write: logLine } } : false,
   });
+  outboxLines.set(app, lines);
   if (ownDir) app.addHook('onClose', async () => fs.rmSync(dataDir, { recursive: true, force: true }));
   await app.ready();
   return app;
@@ -96,13 +101,16 @@ export function sessionCookieOf(setCookie: string | string[] | undefined): strin
   return found.split(';')[0];
 }
 
-/** The last SMS code sent to `phone`, read from the outbox table. */
+/** The outbox lines each test app has printed, oldest first. */
+const outboxLines = new WeakMap<FastifyInstance, string[]>();
+
+/** The last SMS code sent to `phone`, read from the outbox line printed for it, as a person here reads it. */
 export function lastSmsCode(app: FastifyInstance, phone: string): string {
-  const text = app.db
-    .prepare("SELECT text FROM outbox WHERE channel = 'sms' AND recipient = ? ORDER BY id DESC LIMIT 1")
-    .pluck()
-    .get(phone) as string | undefined;
-  const code = text?.match(/\d{6}/)?.[0];
+  const sms = (outboxLines.get(app) ?? [])
+    .map((line) => JSON.parse(line) as { outbox: string; to: string; text: string })
+    .filter((message) => message.outbox === 'sms' && message.to === phone)
+    .at(-1);
+  const code = sms?.text.match(/\d{6}/)?.[0];
   if (!code) throw new Error(`no SMS code was sent to ${phone}`);
   return code;
 }

@@ -41,7 +41,7 @@ export function signInActions(users: UserRepository, codes: CodeStore): ActionDe
         if (purpose === codePurposes.bind && owner) return fail('该手机号已绑定其他帐号');
         const issued = codes.issue(fields.phone, purpose, app.clock.now().getTime());
         if (!issued.ok) return fail(issued.message);
-        app.outbox.send('sms', fields.phone, `【Tavrin】您的验证码是 ${issued.code}，5分钟内有效，请勿告诉他人。`);
+        app.outbox.send('sms', fields.phone, `【Tavrin】您的验证码是 ${issued.code}，5分钟内有效，请勿告诉他人。`, issued.code);
         return ok('短信已发送');
       },
     }),
