@@ -1,9 +1,9 @@
 // What a phone gives a native app. Screens and modules reach these only through
 // `platform()`; the browser and the test fake each implement the whole interface.
-// Speech joins this record as its own member when the screen that needs it is built.
 
 import type { PicturesApi } from './pictures/types';
 import type { SocialApi } from './social/types';
+import type { SpeechApi } from './speech/types';
 
 export type Query = Record<string, string>;
 
@@ -186,5 +186,6 @@ export interface Platform {
   social: SocialApi;
   runtime: AppRuntimeApi;
   pictures: PicturesApi;
+  speech: SpeechApi;
   console: LogApi;
 }

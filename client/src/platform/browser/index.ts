@@ -1,6 +1,7 @@
 import { createBrowserPictures } from '../pictures/browser';
 import { createBrowserSocial } from '../social/browser';
 import { wechatStandIn } from '../social/settings';
+import { createBrowserSpeech } from '../speech/browser';
 import type { NavigationApi, Platform } from '../types';
 import { createBrowserDevice } from './device';
 import { createBrowserHttp } from './http';
@@ -22,6 +23,7 @@ export function createBrowserPlatform(navigation: NavigationApi, serviceUrl: str
     social: createBrowserSocial({ serviceUrl: () => serviceUrl, http, standIn: wechatStandIn }),
     runtime: browserRuntime(),
     pictures: createBrowserPictures(),
+    speech: createBrowserSpeech(),
     console: { log: (value, position) => console.log(value, position) },
   };
 }

@@ -6,6 +6,7 @@ import { createFakeRuntime, type FakeRuntime } from './runtime';
 import { createFakeUi, type FakeUi } from './ui';
 import { createFakeSocial, type FakeSocial } from '../social/fake';
 import { createFakePictures, type FakePictures } from '../pictures/fake';
+import { createFakeSpeech, type FakeSpeech } from '../speech/fake';
 
 export type { FakeHttp, FakeRequest } from './http';
 export type { FakeNavigation, NavigationCall, KnownRoute } from './navigation';
@@ -13,6 +14,7 @@ export type { FakePush } from './push';
 export type { FakeRuntime, PendingInstall } from './runtime';
 export type { FakeSocial, PendingSocialCall } from '../social/fake';
 export type { FakeDrawing, FakePictures, PendingChoice } from '../pictures/fake';
+export type { FakeSpeech } from '../speech/fake';
 export type { FakeActionSheet, FakeModal, FakeUi, LoadingEvent, ToastRecord } from './ui';
 
 export interface FakeDevice extends DeviceApi {
@@ -30,6 +32,7 @@ export interface FakePlatform extends Platform {
   social: FakeSocial;
   runtime: FakeRuntime;
   pictures: FakePictures;
+  speech: FakeSpeech;
   /** Every log line: the value and the position it was written from. */
   readonly logs: { value: unknown; position: string }[];
 }
@@ -76,6 +79,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     social: createFakeSocial(),
     runtime: createFakeRuntime(),
     pictures: createFakePictures(),
+    speech: createFakeSpeech(),
     console: { log: (value, position) => void logs.push({ value, position }) },
     logs,
   };

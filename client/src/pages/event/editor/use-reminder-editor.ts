@@ -1,5 +1,6 @@
 // The editor screen: the form, its sheets, the refused-press flash and the save.
 import { reactive, ref } from 'vue';
+import { ROUTE } from '@/app/route-names';
 import { getUserInfo } from '@/app/session';
 import type { DatePickerSubmit } from '@/components/datepicker/types';
 import { shortToast } from '@/composables/short-toast';
@@ -13,8 +14,6 @@ import { $Debounce } from '@/utils/action-throttle';
 import { tomorrowIso } from '@/utils/local-day';
 import * as rules from './editor-form';
 
-const EVENT_LIST_TAB = '/pages/event/eventlist';
-const PROFILE_EDITOR = '/pages/userinformation/userinformation';
 const FLASH_MS = 500;
 const SAVE_THROTTLE = { key: 'aa', time: 800 };
 
@@ -72,7 +71,7 @@ export function useReminderEditor() {
   }
 
   function openProfileEditor(): void {
-    platform().navigation.navigateTo(PROFILE_EDITOR).catch((error: unknown) => writeLog(error));
+    platform().navigation.navigateTo(ROUTE.userInformation).catch((error: unknown) => writeLog(error));
   }
 
   async function save(): Promise<void> {
@@ -90,7 +89,7 @@ export function useReminderEditor() {
       return;
     }
     shortToast(String(reply.data));
-    if (reply.status === 1) await platform().navigation.switchTab(EVENT_LIST_TAB).catch((error: unknown) => writeLog(error));
+    if (reply.status === 1) await platform().navigation.switchTab(ROUTE.eventList).catch((error: unknown) => writeLog(error));
   }
 
   function submit(): void {
