@@ -231,4 +231,60 @@ describe('personal center', () => {
     await tapRow(screen, '检查版本');
     expect(screen.fake.ui.toasts).toEqual([{ title: '无需更新', icon: 'success', position: 'center', duration: 1500 }]);
   });
+
+  it('with a newer version reads "升级到" and the version, and opens the update prompt with its lines', async () => {
+    const updateInfo = { now: '1.0.2', is_update: true, version: '1.0.9', url: 'http://127.0.0.1:8080/app/tavrin.wgt', about: ['更快', '更稳'] };
+    const screen = await mountScreen(ROUTE, {}, { ...signedIn(), launched: (app) => void (app.globalData.updateInfo = updateInfo) });
+    expect(screen.wrapper.get('.personal__row-value').text()).toBe('升级到1.0.9');
+    expect(screen.wrapper.find('.update-tip').exists()).toBe(false);
+    await tapRow(screen, '检查版本');
+    expect(screen.wrapper.get('.update-tip').text()).toContain('更快');
+    expect(screen.wrapper.get('.update-tip').text()).toContain('更稳');
+    await screen.wrapper.get('.update-tip__close').trigger('click');
+    expect(screen.wrapper.find('.update-tip').exists()).toBe(false);
+  });
+
+  it('without a newer version shows the running version beside "检查版本"', async () => {
+    const screen = await mountScreen(ROUTE, {}, { ...signedIn(), launched: (app) => void (app.globalData.updateInfo = { now: '1.0.2', is_update: false }) });
+    expect(screen.wrapper.get('.personal__row-value').text()).toBe('1.0.2');
+  });
+});
+
+describe('the personal first-run guide', () => {
+  const guideOpen = (screen: MountedScreen) => screen.wrapper.find('[aria-label="新手引导"]').exists();
+  const callout = (screen: MountedScreen) => screen.wrapper.find('.guide-overlay__callout').attributes('src') ?? '';
+  const next = async (screen: MountedScreen) => {
+    await screen.wrapper.get('.guide-overlay__next').trigger('click');
+    await flushPromises();
+  };
+
+  it('walks the avatar, the phone, reminder-settings and promotion-code rows, then stores its key', async () => {
+    const screen = await mountScreen(ROUTE, {}, { store: { userId: 7, userInfo: phoneUser } });
+    await flushPromises();
+    expect(guideOpen(screen)).toBe(true);
+    const seen: string[] = [callout(screen)];
+    for (let i = 0; i < 3; i += 1) {
+      await next(screen);
+      seen.push(callout(screen));
+    }
+    expect(seen.map((src) => src.split('/').at(-1))).toEqual(['aaaa.png', 'aa.png', 'bbbb.png', 'cccc.png']);
+    expect(screen.wrapper.get('.guide-overlay__next').attributes('src')).toContain('nextStop.png');
+    expect(screen.wrapper.get('.personal__guide-text').text()).toBe('推广码');
+    await next(screen);
+    expect(guideOpen(screen)).toBe(false);
+    expect(screen.fake.store.get('hasnewuserhelpme')).toBe('true');
+  });
+
+  it('starts again at the first step at the next show until it is finished or skipped', async () => {
+    const screen = await mountScreen(ROUTE);
+    await flushPromises();
+    await next(screen);
+    await screen.hide();
+    await screen.show();
+    expect(callout(screen)).toContain('aaaa.png');
+    await screen.wrapper.get('.guide-overlay__skip').trigger('click');
+    expect(guideOpen(screen)).toBe(false);
+    expect(screen.fake.store.get('hasnewuserhelpme')).toBe('true');
+    expect(screen.fake.store.get('hasnewuserhelp')).toBe('');
+  });
 });
