@@ -8,7 +8,7 @@ describe('help center', () => {
     expect(entries).toHaveLength(11);
     const questions = entries.map((entry) => entry.text());
     for (const entry of entries) await entry.trigger('click');
-    const urls = list.fake.navigation.calls.map((call) => call.url ?? '');
+    const urls = list.fake.navigation.calls.map((call) => ('url' in call ? call.url : ''));
     expect(urls).toHaveLength(11);
     // Each detail mounts on a platform of its own, so the list's taps are read first.
     for (const [index, url] of urls.entries()) {

@@ -14,7 +14,10 @@ describe('about and legal pages', () => {
       '隐私政策',
     ]);
     for (const link of screen.wrapper.findAll('.about__link')) await link.trigger('click');
-    expect(screen.fake.navigation.calls.map((c) => c.url)).toEqual(['/pages/welcome/zhucexieyi', '/pages/welcome/yisizhengce']);
+    expect(screen.fake.navigation.calls).toEqual([
+      { kind: 'navigateTo', url: '/pages/welcome/zhucexieyi' },
+      { kind: 'navigateTo', url: '/pages/welcome/yisizhengce' },
+    ]);
   });
 
   it('the agreement has its seven chapters, numbers in bold, and names what it stores', async () => {
