@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openApp, screenshot, shownScreen as shown } from './support/browser';
+import { signInWithWeChat, storedUserId } from './support/accounts';
 
 // Forty reminders, one a day from tomorrow on, in turn of the types other (6), meeting (3), activity (4) and plan (5).
 const TITLES = [
@@ -35,20 +36,6 @@ function post(page: Page, endpoint: string, fields: Record<string, string | numb
     },
     { endpoint, fields },
   );
-}
-
-const storedUserId = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('userId') ?? '""') as string | number);
-
-/** Through the welcome screen's "微信登录" and the service's WeChat stand-in. */
-async function signInWithWeChat(browser: Browser, nickname: string): Promise<Page> {
-  const page = await openApp(browser, '/#/pages/welcome/welcome');
-  const consent = page.waitForEvent('popup');
-  await page.getByRole('button', { name: '微信登录' }).click();
-  const popup = await consent;
-  await popup.getByLabel('昵称').fill(nickname);
-  await popup.getByRole('button', { name: '同意' }).click();
-  await expect.poll(() => storedUserId(page), { timeout: 15_000 }).not.toBe('');
-  return page;
 }
 
 async function addReminders(page: Page, days: number[]): Promise<void> {

@@ -1,5 +1,5 @@
 import type { Browser, Page } from 'playwright-core';
-import { openApp, reloadApp } from './browser';
+import { openApp, reloadApp, type OpenOptions } from './browser';
 import { waitForSmsCode } from './outbox';
 
 export interface Envelope<T = unknown> {
@@ -52,5 +52,20 @@ export async function signedInPage(browser: Browser, phone: string, address = '/
     { info: login.data, address },
   );
   await reloadApp(page);
+  return page;
+}
+
+export const storedUserId = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('userId') ?? '""') as string | number);
+
+/** Through the welcome screen's "微信登录" and the service's WeChat stand-in: an account with no phone or e-mail bound. */
+export async function signInWithWeChat(browser: Browser, nickname: string, options: OpenOptions = {}): Promise<Page> {
+  const page = await openApp(browser, '/#/pages/welcome/welcome', options);
+  const consent = page.waitForEvent('popup');
+  await page.getByRole('button', { name: '微信登录' }).click();
+  const popup = await consent;
+  await popup.getByLabel('昵称').fill(nickname);
+  await popup.getByRole('button', { name: '同意' }).click();
+  // A wait rather than an expectation, so a suite's set-up may sign in too.
+  await page.waitForFunction(() => !['', null, '""'].includes(localStorage.getItem('userId')), null, { timeout: 15_000 });
   return page;
 }

@@ -25,11 +25,13 @@ export interface OpenOptions {
   store?: Record<string, unknown>;
   /** Runs on the new context before the app's first page opens, e.g. to listen to every page's console. */
   prepare?: (context: BrowserContext) => void | Promise<void>;
+  /** The phone's time zone; the machine's when left out. */
+  timezoneId?: string;
 }
 
 /** A fresh phone-sized page (its own store) opened at `address` of the served app, e.g. "/#/pages/event/voice". */
 export async function openApp(browser: Browser, address = '/', options: OpenOptions = {}): Promise<Page> {
-  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'zh-CN' });
+  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'zh-CN', timezoneId: options.timezoneId });
   if (options.store) {
     // Written as the app's store writes them: JSON per key. Only before the first start, so reloads keep what the app wrote.
     await context.addInitScript((entries: [string, string][]) => {
