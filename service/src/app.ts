@@ -6,6 +6,7 @@ import { createClock, type Clock } from './clock.ts';
 import { openDatabase, type Db } from './db/open.ts';
 import { migrations } from './db/migrations/index.ts';
 import { createOutbox, type Outbox } from './outbox/outbox.ts';
+import { createPasswordHasher, type PasswordHasher } from './accounts/passwords.ts';
 import { ActionRegistry } from './http/actions.ts';
 import { hostCheckPlugin } from './http/host-check.ts';
 import { originCheckPlugin } from './http/origin.ts';
@@ -26,6 +27,8 @@ declare module 'fastify' {
     settings: Settings;
     clock: Clock;
     outbox: Outbox;
+    /** Every password hash of the process goes through its one bounded queue. */
+    passwords: PasswordHasher;
     /** Feature plugins add their operations here; the endpoints are mounted once all have loaded. */
     actions: ActionRegistry;
   }
@@ -68,6 +71,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   app.decorate('settings', settings);
   app.decorate('clock', clock);
   app.decorate('outbox', createOutbox(db, clock.now, options.outboxLine ?? ((line) => process.stdout.write(`${line}\n`))));
+  app.decorate('passwords', createPasswordHasher(settings.passwordHashCost));
   app.decorate('actions', new ActionRegistry());
   app.addHook('onClose', async () => db.close());
 

@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { createCodeStore } from './codes.ts';
+import { createLoginGuard } from './login-guard.ts';
 import { createUserRepository } from './repository.ts';
 import { preferenceActions } from './actions/preferences.ts';
 import { profileActions } from './actions/profile.ts';
@@ -18,7 +19,7 @@ export async function accountsPlugin(app: FastifyInstance) {
   fs.mkdirSync(avatarDir, { recursive: true });
 
   app.actions.add(
-    ...signInActions(users, codes),
+    ...signInActions(users, codes, app.passwords, createLoginGuard()),
     ...weChatLoginActions(users),
     ...profileActions(users, codes, app.settings, avatarDir),
     ...preferenceActions(users),

@@ -5,18 +5,32 @@ import { text } from '../../http/fields.ts';
 import { endSession, startSession } from '../../sessions/plugin.ts';
 import { codePurposes, type CodeStore } from '../codes.ts';
 import { codePurpose, newPassword, phoneNumber, smsCode } from '../fields.ts';
-import { hashPassword, verifyPassword } from '../passwords.ts';
+import type { LoginGuard } from '../login-guard.ts';
+import type { PasswordHasher } from '../passwords.ts';
 import type { UserRepository } from '../repository.ts';
 import { toUserInfo } from '../user-info.ts';
 
-export function signInActions(users: UserRepository, codes: CodeStore): ActionDefinition[] {
+export function signInActions(users: UserRepository, codes: CodeStore, passwords: PasswordHasher, guard: LoginGuard): ActionDefinition[] {
   return [
     defineAction(contract.account.login, {
       fields: { username: text({ min: 1, max: 64, label: '帐号' }), password: text({ min: 1, max: 64, label: '密码' }) },
-      async handler({ app, reply, fields }) {
+      async handler({ app, request, reply, fields }) {
+        const attempt = guard.begin(fields.username, request.ip, app.clock.now().getTime());
+        if (!attempt) return fail('尝试次数过多，请稍后再试');
         const user = users.findByLogin(fields.username);
-        const matches = user?.password_hash ? await verifyPassword(fields.password, user.password_hash) : false;
-        if (!user || !matches) return fail('帐号或密码错误');
+        let matches: boolean;
+        try {
+          // An unknown name is checked against a dummy, so that it answers no faster than a known one.
+          matches = await passwords.verify(fields.password, user?.password_hash);
+        } catch (error) {
+          attempt.abandoned();
+          throw error;
+        }
+        if (!user || !matches) {
+          attempt.failed(app.clock.now().getTime());
+          return fail('帐号或密码错误');
+        }
+        attempt.succeeded();
         startSession(app, reply, user.id);
         return ok(toUserInfo(user, app.settings.publicOrigin));
       },
@@ -53,7 +67,7 @@ export function signInActions(users: UserRepository, codes: CodeStore): ActionDe
         const nowMs = app.clock.now().getTime();
         const checked = codes.consume(fields.phone, codePurposes.register, fields.code, nowMs);
         if (!checked.ok) return fail(checked.message);
-        const passwordHash = await hashPassword(fields.pwd, app.settings.passwordHashCost);
+        const passwordHash = await passwords.hash(fields.pwd);
         // Checked again after the slow hash: another request may have taken the number meanwhile.
         if (users.findByMobile(fields.phone)) return fail('该手机号已注册');
         users.createPhoneUser(fields.phone, passwordHash, nowMs);
@@ -68,7 +82,7 @@ export function signInActions(users: UserRepository, codes: CodeStore): ActionDe
         if (!user) return fail('该手机号尚未注册');
         const checked = codes.consume(fields.phone, codePurposes.reset, fields.code, app.clock.now().getTime());
         if (!checked.ok) return fail(checked.message);
-        users.setPassword(user.id, await hashPassword(fields.newpwd, app.settings.passwordHashCost));
+        users.setPassword(user.id, await passwords.hash(fields.newpwd));
         // Whoever signed in with the old password, perhaps not the owner, is signed out.
         app.sessions.endAllOf(user.id);
         return ok('密码已重置');
