@@ -81,4 +81,59 @@ describe('the home tab', () => {
     await screenshot(page, 'home-signed-in');
     await page.context().close();
   });
+
+  it('"系统公告" opens the notice as a letter', async () => {
+    const page = await openApp(browser, '/', guideSeen);
+    await shown(page).getByText('系统公告', { exact: true }).click();
+    await expect.poll(() => shown(page).getAttribute('data-route')).toBe('/pages/article/Notice');
+    await expect.poll(() => shown(page).locator('.notice__body').innerText()).toMatch(/^您好！\n\u2003\u2003.*Tavrin/s);
+    expect(await shown(page).locator('.notice__signature').innerText()).toMatch(/^Tavrin团队\n\d{4}-\d{2}-\d{2}/);
+    await screenshot(page, 'notice');
+    await shown(page).getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => shown(page).getAttribute('data-route')).toBe('/pages/homepage/homepages');
+    await page.context().close();
+  });
+
+  it('an article opens in a frame on its page of the service', async () => {
+    const page = await openApp(browser, '/', guideSeen);
+    const first = shown(page).locator('.home__article').first();
+    const title = await first.locator('.home__article-title').innerText();
+    await first.click();
+    await expect.poll(() => shown(page).getAttribute('data-route')).toBe('/pages/article/articledetail');
+    const frame = page.frameLocator('iframe[title="热门文章"]');
+    await expect.poll(() => frame.locator('h1').innerText()).toBe(title);
+    await screenshot(page, 'article');
+    await page.context().close();
+  });
+
+  it('draws the poster and saves it as a JPG', async () => {
+    const page = await openApp(browser, '/', guideSeen);
+    await shown(page).locator('.home__guide-card', { hasText: '分享转发' }).click();
+    await expect.poll(() => shown(page).getAttribute('data-route')).toBe('/pages/share/share');
+    await expect.poll(() => page.getByText('生成海报中').isVisible()).toBe(true);
+    await expect.poll(() => stored(page, 'canvasImg'), { timeout: 10_000 }).toMatch(/^blob:/);
+    await expect.poll(() => page.getByText('生成海报中').isVisible()).toBe(false);
+    await screenshot(page, 'poster');
+
+    const download = page.waitForEvent('download');
+    await shown(page).getByRole('button', { name: '保存至相册' }).click();
+    const saved = await download;
+    expect(saved.suggestedFilename()).toBe('tavrin-poster.jpg');
+    const file = await saved.path();
+    const { readFileSync } = await import('node:fs');
+    const bytes = readFileSync(file);
+    expect([...bytes.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
+    await expect.poll(() => page.getByText('保存成功').isVisible()).toBe(true);
+    // The QR code sits in the poster's bottom-left corner: dark pixels there, drawn over the banner.
+    const corner = await shown(page).locator('canvas').evaluate((canvas: HTMLCanvasElement) => {
+      const context = canvas.getContext('2d')!;
+      const { data } = context.getImageData(20, canvas.height - 140, 100, 100);
+      let dark = 0;
+      for (let i = 0; i < data.length; i += 4) if (data[i]! < 80 && data[i + 1]! < 80 && data[i + 2]! < 80) dark++;
+      return dark;
+    });
+    expect(corner).toBeGreaterThan(1000);
+    await page.context().close();
+  });
 });
+

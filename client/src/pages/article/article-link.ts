@@ -43,3 +43,8 @@ export function isShowableArticle(url: string, serviceUrl: string): boolean {
   }
   return address.protocol === 'https:' || address.origin === new URL(serviceUrl).origin;
 }
+
+/** Pages of the service's own origin are shown inside the app; the page policy lets no other site be framed. */
+export function isFramedArticle(url: string, serviceUrl: string): boolean {
+  return isShowableArticle(url, serviceUrl) && new URL(url).origin === new URL(serviceUrl).origin;
+}

@@ -4,7 +4,7 @@ import { ROUTE } from '@/app/route-names';
 import { claimShareReward } from '@/net/growth';
 import { writeLog } from '@/net/log';
 import { platform } from '@/platform/current';
-import type { MiniProgramCard } from '@/platform/social/types';
+import type { MiniProgramCard, ShareCard } from '@/platform/social/types';
 
 const SHARE_CARD_TITLE = '我有一个重要时刻与你分享';
 
@@ -49,7 +49,7 @@ function errorJson(error: unknown): string {
 }
 
 /** Resolves with whether the card reached someone; a cancelled or failed share is only logged. */
-export async function shareCard(card: MiniProgramCard): Promise<boolean> {
+export async function shareCard(card: ShareCard): Promise<boolean> {
   try {
     await platform().social.share(card);
     return true;

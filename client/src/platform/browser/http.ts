@@ -1,3 +1,4 @@
+import { keepFile } from './local-files';
 import type { DownloadTask, FormFields, HttpApi, HttpReply, PostRequest, UploadRequest } from '../types';
 
 const NETWORK_TIMEOUT_MS = 60000;
@@ -60,7 +61,7 @@ export function createBrowserHttp(): HttpApi {
         url,
         { headers: header },
         NETWORK_TIMEOUT_MS,
-        async (response) => ({ statusCode: response.status, tempFilePath: URL.createObjectURL(await response.blob()) }),
+        async (response) => ({ statusCode: response.status, tempFilePath: keepFile(await response.blob()) }),
         controller.signal,
       );
       return { result, abort: () => controller.abort(new Error('downloadFile:fail abort')) };

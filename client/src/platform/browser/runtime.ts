@@ -1,11 +1,12 @@
 import { registerSW } from 'virtual:pwa-register';
 import type { AppRuntimeApi } from '../types';
 import { takeOverWithNewBuild, type UpdatableRegistration } from './app-worker';
+import { dropFile, readFile } from './local-files';
 
 const ZIP_SIGNATURE = [0x50, 0x4b, 0x03, 0x04];
 
 async function isPackage(filePath: string): Promise<boolean> {
-  const head = new Uint8Array(await (await fetch(filePath)).arrayBuffer()).subarray(0, ZIP_SIGNATURE.length);
+  const head = new Uint8Array(await (await readFile(filePath)).slice(0, ZIP_SIGNATURE.length).arrayBuffer());
   return ZIP_SIGNATURE.every((byte, i) => head[i] === byte);
 }
 
@@ -30,7 +31,7 @@ export function createBrowserRuntime(env: BrowserRuntimeEnv): AppRuntimeApi {
       try {
         if (!(await env.checkPackage(filePath))) throw new Error('the download is not an update package');
       } finally {
-        if (filePath.startsWith('blob:')) URL.revokeObjectURL(filePath);
+        dropFile(filePath);
       }
       const registration = env.registration();
       if (!registration || !env.workers) throw new Error('this browser keeps no app worker');

@@ -1,4 +1,5 @@
 // Pictures drawn on a canvas and exported as a JPG, and the browser's stand-in for the photo album.
+import { keepFile, readFile } from '../../browser/local-files';
 import type { CanvasPicture, PictureInfo } from '../types';
 
 const JPG_QUALITY = 0.92;
@@ -49,7 +50,7 @@ export function browserAlbumEnv(): AlbumEnv {
 /** A browser has no photo album: the picture is downloaded, and offered to the share sheet where files can be shared. */
 export async function saveToAlbum(filePath: string, env: AlbumEnv): Promise<void> {
   if (filePath === '') throw new Error('saveImageToPhotosAlbum:fail no file');
-  const blob = await (await fetch(filePath)).blob();
+  const blob = await readFile(filePath);
   env.download(filePath, POSTER_FILE_NAME);
   // The share sheet is where a phone's "save picture" is; cancelling it leaves the download.
   void env.shareFile(new File([blob], POSTER_FILE_NAME, { type: blob.type || 'image/jpeg' })).catch(() => false);
@@ -68,5 +69,5 @@ export async function drawToJpg(canvas: HTMLCanvasElement, pictures: readonly Ca
   context.fillStyle = '#ffffff';
   context.fillRect(0, 0, canvas.width, canvas.height);
   pictures.forEach((p, i) => context.drawImage(images[i]!, p.x, p.y, p.width, p.height));
-  return URL.createObjectURL(await jpgOf(canvas));
+  return keepFile(await jpgOf(canvas));
 }
