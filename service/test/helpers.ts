@@ -116,6 +116,7 @@ export function lastSmsCode(app: FastifyInstance, phone: string): string {
 }
 
 let nextMobile = 0;
+let nextAddress = 0;
 
 export interface SignedUp {
   userId: number;
@@ -130,7 +131,17 @@ export async function signUp(
   const mobile = options.mobile ?? `1380000${String(nextMobile++).padStart(4, '0')}`;
   const password = options.password ?? 'secret-pass-1';
   const account = '/Interface/Account.ashx';
-  const sent = await post(app, account, { action: 'getcode', phone: mobile, type: 0 });
+  // Each account from a phone of its own, as people sign up: one address asking for many numbers is refused.
+  const address = `10.200.${Math.floor(nextAddress / 250) % 250}.${(nextAddress++ % 250) + 1}`;
+  const sent = (
+    await app.inject({
+      method: 'POST',
+      url: account,
+      remoteAddress: address,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: formBody({ action: 'getcode', phone: mobile, type: 0 }),
+    })
+  ).json<Envelope>();
   if (sent.status !== 1) throw new Error(`getcode failed: ${String(sent.data)}`);
   const registered = await post(app, account, { action: 'regist', phone: mobile, pwd: password, code: lastSmsCode(app, mobile) });
   if (registered.status !== 1) throw new Error(`regist failed: ${String(registered.data)}`);

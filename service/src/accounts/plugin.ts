@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { createCodeStore } from './codes.ts';
+import { createRecentLimit } from '../http/recent-limit.ts';
 import { createLoginGuard } from './login-guard.ts';
 import { createUserRepository } from './repository.ts';
 import { preferenceActions } from './actions/preferences.ts';
@@ -19,7 +20,11 @@ export async function accountsPlugin(app: FastifyInstance) {
   fs.mkdirSync(avatarDir, { recursive: true });
 
   app.actions.add(
-    ...signInActions(users, codes, app.passwords, createLoginGuard()),
+    ...signInActions(users, codes, {
+      passwords: app.passwords,
+      logins: createLoginGuard(),
+      codeSpread: createRecentLimit({ max: app.settings.smsNumbersPerAddress, windowMs: 3600_000 }),
+    }),
     ...weChatLoginActions(users),
     ...profileActions(users, codes, app.settings, avatarDir),
     ...preferenceActions(users),

@@ -2,6 +2,7 @@ import { contract, type CodePurpose } from '@tavrin/wire';
 import { defineAction, type ActionDefinition } from '../../http/actions.ts';
 import { fail, ok } from '../../http/envelope.ts';
 import { text } from '../../http/fields.ts';
+import type { RecentLimit } from '../../http/recent-limit.ts';
 import { endSession, startSession } from '../../sessions/plugin.ts';
 import { codePurposes, type CodeStore } from '../codes.ts';
 import { codePurpose, newPassword, phoneNumber, smsCode } from '../fields.ts';
@@ -10,12 +11,19 @@ import type { PasswordHasher } from '../passwords.ts';
 import type { UserRepository } from '../repository.ts';
 import { toUserInfo } from '../user-info.ts';
 
-export function signInActions(users: UserRepository, codes: CodeStore, passwords: PasswordHasher, guard: LoginGuard): ActionDefinition[] {
+export interface SignInGuards {
+  passwords: PasswordHasher;
+  logins: LoginGuard;
+  /** The numbers each client address had codes sent to lately. */
+  codeSpread: RecentLimit;
+}
+
+export function signInActions(users: UserRepository, codes: CodeStore, { passwords, logins, codeSpread }: SignInGuards): ActionDefinition[] {
   return [
     defineAction(contract.account.login, {
       fields: { username: text({ min: 1, max: 64, label: '帐号' }), password: text({ min: 1, max: 64, label: '密码' }) },
       async handler({ app, request, reply, fields }) {
-        const attempt = guard.begin(fields.username, request.ip, app.clock.now().getTime());
+        const attempt = logins.begin(fields.username, request.ip, app.clock.now().getTime());
         if (!attempt) return fail('尝试次数过多，请稍后再试');
         const user = users.findByLogin(fields.username);
         let matches: boolean;
@@ -47,14 +55,18 @@ export function signInActions(users: UserRepository, codes: CodeStore, passwords
 
     defineAction(contract.account.getcode, {
       fields: { phone: phoneNumber, type: codePurpose },
-      handler({ app, fields }) {
+      handler({ app, request, fields }) {
+        const nowMs = app.clock.now().getTime();
+        // One client sending codes to number after number is spraying them, not signing up.
+        if (!codeSpread.allows(request.ip, fields.phone, nowMs)) return fail('获取验证码过于频繁，请稍后再试');
         const purpose = fields.type as CodePurpose;
         const owner = users.findByMobile(fields.phone);
         if (purpose === codePurposes.register && owner) return fail('该手机号已注册');
         if (purpose === codePurposes.reset && !owner) return fail('该手机号尚未注册');
         if (purpose === codePurposes.bind && owner) return fail('该手机号已绑定其他帐号');
-        const issued = codes.issue(fields.phone, purpose, app.clock.now().getTime());
+        const issued = codes.issue(fields.phone, purpose, nowMs);
         if (!issued.ok) return fail(issued.message);
+        codeSpread.record(request.ip, fields.phone, nowMs);
         app.outbox.send('sms', fields.phone, `【Tavrin】您的验证码是 ${issued.code}，5分钟内有效，请勿告诉他人。`, issued.code);
         return ok('短信已发送');
       },
