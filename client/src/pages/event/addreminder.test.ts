@@ -1,8 +1,8 @@
 import { flushPromises } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ROUTE } from '@/app/route-names';
 import { mountScreen, type MountedScreen } from '../../../test/mount-screen';
 
-const ROUTE = '/pages/event/addreminder';
 const unbound = { id: 31, nickName: '阿青', email: '', mobile: '', Msgyue: 0, Voiceyue: 0 };
 
 // The save throttle is one instance for the whole app; each test starts on a later clock.
@@ -17,7 +17,7 @@ afterEach(() => {
 });
 
 const open = (query: Record<string, string> = { type: 'add' }, userInfo: object = unbound) =>
-  mountScreen(ROUTE, query, { store: { userId: 31, userInfo } });
+  mountScreen(ROUTE.addReminder, query, { store: { userId: 31, userInfo } });
 
 function button(screen: MountedScreen, text: string) {
   const found = screen.wrapper.findAll('button').find((b) => b.text() === text && b.isVisible());
@@ -68,6 +68,19 @@ describe('the reminder editor in add mode', () => {
     await flushPromises();
     expect(toasts(screen)).toEqual([['添加成功', 'none', 2000]]);
     expect(screen.fake.navigation.calls).toEqual([{ kind: 'switchTab', url: '/pages/event/eventlist' }]);
+  });
+
+  it('opens the type sheet at its first row each time', async () => {
+    const screen = await open();
+    const typeField = screen.wrapper.findAll('.van-field').find((f) => f.text().includes('提醒类型'))!;
+    const typePicker = () => screen.wrapper.findAllComponents({ name: 'van-picker' }).find((p) => p.props('title') === '提醒类型')!;
+    await typeField.trigger('click');
+    await typePicker().findAll('.van-picker-column__item').find((i) => i.text() === '会议')!.trigger('click');
+    await typePicker().get('.van-picker__confirm').trigger('click');
+    await flushPromises();
+    expect(screen.wrapper.get<HTMLInputElement>('input[placeholder="请选择事件提醒类型"]').element.value).toBe('会议');
+    await typeField.trigger('click');
+    expect(typePicker().get('.van-picker-column__item--selected').text()).toBe('生日');
   });
 
   it('sends a birthday chosen first as yearly from 1月1日 with an empty date type', async () => {
