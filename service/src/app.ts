@@ -8,10 +8,11 @@ import { migrations } from './db/migrations/index.ts';
 import { createOutbox, type Outbox } from './outbox/outbox.ts';
 import { createPasswordHasher, type PasswordHasher } from './accounts/passwords.ts';
 import { ActionRegistry } from './http/actions.ts';
+import { compressionPlugin } from './http/compression.ts';
 import { hostCheckPlugin } from './http/host-check.ts';
 import { originCheckPlugin } from './http/origin.ts';
 import { securityHeadersPlugin } from './http/security-headers.ts';
-import { requestLogLine } from './http/request-log.ts';
+import { requestLogLine, requestLogPlugin } from './http/request-log.ts';
 import { sessionPlugin } from './sessions/plugin.ts';
 import { clientAppPlugin } from './web/client-app.ts';
 import { accountsPlugin } from './accounts/plugin.ts';
@@ -64,6 +65,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     logger: loggerOptions(options.logger),
     bodyLimit: settings.formBodyLimit,
     trustProxy: false,
+    disableRequestLogging: true,
   });
   const clock = createClock(settings.timeZone, options.now);
   const db = openDatabase(settings.dataDir, migrations);
@@ -75,8 +77,10 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   app.decorate('actions', new ActionRegistry());
   app.addHook('onClose', async () => db.close());
 
+  await app.register(requestLogPlugin);
   await app.register(hostCheckPlugin);
   await app.register(securityHeadersPlugin);
+  await app.register(compressionPlugin);
   await app.register(fastifyCookie);
   await app.register(fastifyFormbody);
   await app.register(originCheckPlugin);

@@ -37,6 +37,20 @@ describe('the service log', () => {
     expect(logLines.some((line) => line.includes('"path":"/wechat-stand-in/token"'))).toBe(true);
   });
 
+  it('writes one line per request, once its reply is done, with its status and time', async () => {
+    const before = logLines.length;
+    await app.inject({ url: '/no-such-page?code=abc' });
+    const lines = logLines.slice(before).map((line) => JSON.parse(line) as Record<string, unknown>);
+    expect(lines).toEqual([
+      expect.objectContaining({
+        msg: 'request completed',
+        req: expect.objectContaining({ method: 'GET', path: '/no-such-page' }),
+        res: { statusCode: 404 },
+        responseTime: expect.any(Number),
+      }),
+    ]);
+  });
+
   it.each(['password', 'smsCode', 'session', 'oauthCode', 'accessToken'])('never holds the %s', (name) => {
     const secret = secrets[name]!;
     expect(secret.length).toBeGreaterThanOrEqual(6);
