@@ -26,6 +26,8 @@ export interface Settings {
   sessionDays: number;
   /** scrypt cost as log2 N; 17 by default, lower only to speed up tests. */
   passwordHashCost: number;
+  /** Space all stored feedback (pictures and texts) may take, in bytes. */
+  feedbackMaxBytes: number;
   /** Different phone numbers one client address may have codes sent to in an hour. */
   smsNumbersPerAddress: number;
   /** How often due reminders are looked for, in ms. */
@@ -55,6 +57,7 @@ export function readSettings(env: Env = process.env): Settings {
     avatarMaxBytes: integer(env, 'AVATAR_MAX_BYTES', 2 * 1024 * 1024, 1024, 20 * 1024 * 1024),
     sessionDays: integer(env, 'SESSION_DAYS', 90, 1, 3650),
     passwordHashCost: integer(env, 'PASSWORD_HASH_COST', 17, 14, 20),
+    feedbackMaxBytes: integer(env, 'FEEDBACK_MAX_BYTES', 512 * 1024 * 1024, 0, Number.MAX_SAFE_INTEGER),
     smsNumbersPerAddress: integer(env, 'SMS_NUMBERS_PER_ADDRESS', 10, 1, 100_000),
     deliveryIntervalMs: integer(env, 'DELIVERY_INTERVAL_MS', 60_000, 1000, 24 * 3600_000),
     logLevel: env.LOG_LEVEL ?? 'info',

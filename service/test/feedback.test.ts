@@ -3,7 +3,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { imageKindOf } from '../src/feedback/image-kind.ts';
-import { formBody, makeTestApp, signUp } from './helpers.ts';
+import { formBody, makeTestApp, makeTestClock, signUp } from './helpers.ts';
 
 const png = Buffer.concat([Buffer.from('\x89PNG\r\n\x1a\n', 'latin1'), Buffer.alloc(64, 1)]);
 const jpegBytes = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 2)]);
@@ -160,5 +160,42 @@ describe('picture kinds', () => {
     ['RIFF audio', Buffer.from('RIFF\x10\x00\x00\x00WAVEfmt ', 'latin1')],
   ])('refuses %s', (_name, bytes) => {
     expect(imageKindOf(bytes)).toBeUndefined();
+  });
+});
+
+describe('feedback floods', () => {
+  const sendFrom = (remoteAddress: string, parts: Part[]) => {
+    const body = multipart(parts);
+    return app.inject({ method: 'POST', url: '/feedback', remoteAddress, headers: body.headers, payload: body.payload });
+  };
+  const withPicture = [...fieldParts(report), picture('images0', png)];
+
+  it('takes 10 reports an hour from one client address and refuses the 11th, storing nothing of it', async () => {
+    const clock = makeTestClock();
+    await app.close();
+    app = await makeTestApp({ clock });
+    for (let i = 0; i < 10; i += 1) expect((await sendFrom('10.0.0.1', withPicture)).json()).toEqual({ ret: 0 });
+    const refused = await sendFrom('10.0.0.1', withPicture);
+    expect([refused.statusCode, refused.json()]).toEqual([429, { ret: 5, msg: '提交过于频繁，请稍后再试' }]);
+    expect(reports()).toHaveLength(10);
+    expect(fs.readdirSync(feedbackDir())).toHaveLength(10);
+    expect((await sendFrom('10.0.0.2', withPicture)).json()).toEqual({ ret: 0 });
+    clock.advance(3600_000);
+    expect((await sendFrom('10.0.0.1', withPicture)).json()).toEqual({ ret: 0 });
+  });
+
+  it('refuses a report once the stored feedback would pass its cap, and says so in the log', async () => {
+    const logged: string[] = [];
+    await app.close();
+    const reportBytes = png.length + Buffer.byteLength(report.content + report.contact);
+    app = await makeTestApp({ settings: { feedbackMaxBytes: 3 * reportBytes + 10 }, logLine: (line) => logged.push(line) });
+    for (let i = 0; i < 3; i += 1) expect((await sendFrom(`10.0.1.${i}`, withPicture)).json()).toEqual({ ret: 0 });
+    const refused = await sendFrom('10.0.1.9', withPicture);
+    expect([refused.statusCode, refused.json()]).toEqual([507, { ret: 6, msg: '反馈存储空间已满，请稍后再试' }]);
+    expect(reports()).toHaveLength(3);
+    expect(fs.readdirSync(feedbackDir())).toHaveLength(3);
+    expect(logged.filter((line) => line.includes('feedback storage is full'))).toHaveLength(1);
+    // A report small enough for the room left still fits.
+    expect((await sendFrom('10.0.1.9', fieldParts({ ...report, content: '短', contact: '' }))).json()).toEqual({ ret: 0 });
   });
 });

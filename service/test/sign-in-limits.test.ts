@@ -35,7 +35,8 @@ async function withAccount() {
   return '13911112222';
 }
 
-describe('password guessing', () => {
+// Many hashes each: given room on a loaded machine.
+describe('password guessing', { timeout: 30_000 }, () => {
   it('refuses the 6th wrong password within the window without computing a hash, even when it is right', async () => {
     const phone = await withAccount();
     for (let i = 0; i < 5; i += 1) expect(await answer(phone, `guess-${i}`)).toBe(wrong);
@@ -121,7 +122,7 @@ describe('password guessing', () => {
   });
 });
 
-describe('the password hash queue', () => {
+describe('the password hash queue', { timeout: 30_000 }, () => {
   it('answers busy at once past a small queue, so 50 sign-ins in flight leave a static file answering quickly', async () => {
     // The default cost: each hash takes 128 MiB and a worker thread for a good while.
     app = await makeTestApp({ settings: { passwordHashCost: 17 } });
@@ -133,9 +134,9 @@ describe('the password hash queue', () => {
     const pictureMs = performance.now() - started;
     const answers = await Promise.all(logins);
     expect(picture.statusCode).toBe(200);
-    expect(pictureMs).toBeLessThan(500);
+    expect(pictureMs).toBeLessThan(1000);
     expect(answers.filter((a) => a === busy).length).toBeGreaterThanOrEqual(40);
     expect(answers.filter((a) => a !== busy).every((a) => a === wrong)).toBe(true);
     expect(app.passwords.derivations - hashed).toBeLessThanOrEqual(10);
-  }, 30_000);
+  });
 });

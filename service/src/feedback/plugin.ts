@@ -3,15 +3,22 @@ import { mkdir, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import fastifyMultipart from '@fastify/multipart';
+import { createRecentLimit } from '../http/recent-limit.ts';
 import { parseReport } from './report.ts';
 import { createFeedbackRepository, type StoredFile } from './repository.ts';
 import { multipartLimits, readMultipartReport, refusalCodes, UploadRefusal, type UploadedPicture } from './upload.ts';
+
+const reportsPerAddressHour = 10;
 
 /** Problem reports from the app, with their screenshots kept under DATA_DIR/feedback/. */
 export const feedbackPlugin: FastifyPluginAsync = async (app) => {
   await app.register(fastifyMultipart, { limits: multipartLimits });
   const repository = createFeedbackRepository(app.db);
   const feedbackDir = join(app.settings.dataDir, 'feedback');
+  // Reports need no sign-in, so each address gets a few an hour, and all of them a cap on disk.
+  const perAddress = createRecentLimit({ max: reportsPerAddressHour, windowMs: 3600_000 });
+  let reportsSeen = 0;
+  let bytesBeingStored = 0;
 
   async function storePictures(pictures: readonly UploadedPicture[]): Promise<{ folder: string; files: StoredFile[] }> {
     if (pictures.length === 0) return { folder: '', files: [] };
@@ -38,7 +45,11 @@ export const feedbackPlugin: FastifyPluginAsync = async (app) => {
   };
 
   app.post('/feedback', { errorHandler: answerError }, async (request, reply) => {
-    const refuse = (ret: number, msg: string) => reply.code(400).send({ ret, msg });
+    const refuse = (ret: number, msg: string, status = 400) => reply.code(status).send({ ret, msg });
+    const reportId = String((reportsSeen += 1));
+    if (!perAddress.allows(request.ip, reportId, app.clock.now().getTime())) {
+      return refuse(refusalCodes.tooMany, '提交过于频繁，请稍后再试', 429);
+    }
     let form: Record<string, unknown>;
     let pictures: UploadedPicture[] = [];
     try {
@@ -51,13 +62,25 @@ export const feedbackPlugin: FastifyPluginAsync = async (app) => {
     const parsed = parseReport(form);
     if (!parsed.ok) return refuse(refusalCodes.badReport, parsed.message);
 
-    const { folder, files } = await storePictures(pictures);
-    try {
-      repository.save(parsed.report, { userId: request.userId, folder, atMs: app.clock.now().getTime() }, files);
-    } catch (error) {
-      if (folder) await rm(join(feedbackDir, folder), { recursive: true, force: true });
-      throw error;
+    const incoming = pictures.reduce((sum, p) => sum + p.bytes.length, 0) + Buffer.byteLength(parsed.report.content + parsed.report.contact);
+    const stored = repository.storedBytes() + bytesBeingStored;
+    if (stored + incoming > app.settings.feedbackMaxBytes) {
+      request.log.warn({ storedBytes: stored, capBytes: app.settings.feedbackMaxBytes }, 'feedback storage is full (FEEDBACK_MAX_BYTES): report refused');
+      return refuse(refusalCodes.full, '反馈存储空间已满，请稍后再试', 507);
     }
+    bytesBeingStored += incoming;
+    try {
+      const { folder, files } = await storePictures(pictures);
+      try {
+        repository.save(parsed.report, { userId: request.userId, folder, atMs: app.clock.now().getTime() }, files);
+      } catch (error) {
+        if (folder) await rm(join(feedbackDir, folder), { recursive: true, force: true });
+        throw error;
+      }
+    } finally {
+      bytesBeingStored -= incoming;
+    }
+    perAddress.record(request.ip, reportId, app.clock.now().getTime());
     return { ret: 0 };
   });
 };

@@ -20,7 +20,7 @@ export class UploadRefusal extends Error {
   }
 }
 
-export const refusalCodes = { badReport: 1, tooLarge: 2, notAnImage: 3, failed: 4 } as const;
+export const refusalCodes = { badReport: 1, tooLarge: 2, notAnImage: 3, failed: 4, tooMany: 5, full: 6 } as const;
 
 export const multipartLimits = {
   fieldNameSize: 100,
