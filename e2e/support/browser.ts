@@ -27,6 +27,8 @@ export interface OpenOptions {
   prepare?: (context: BrowserContext) => void | Promise<void>;
   /** The phone's time zone; the machine's when left out. */
   timezoneId?: string;
+  /** A service of the test's own; the journeys' shared one when left out. */
+  baseUrl?: string;
 }
 
 /** A fresh phone-sized page (its own store) opened at `address` of the served app, e.g. "/#/pages/event/voice". */
@@ -43,7 +45,7 @@ export async function openApp(browser: Browser, address = '/', options: OpenOpti
   }
   await options.prepare?.(context);
   const page = await context.newPage();
-  await page.goto(inject('baseUrl') + address);
+  await page.goto((options.baseUrl ?? inject('baseUrl')) + address);
   await launched(page);
   return page;
 }

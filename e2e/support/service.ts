@@ -42,14 +42,25 @@ async function waitUntilServing(url: string, child: ChildProcess): Promise<void>
   throw new Error(`the service did not answer at ${url} within ${START_WAIT_MS} ms`);
 }
 
-/** Starts the real service on a free port with a fresh data folder, serving the built app. */
-export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+export interface RunningService {
+  baseUrl: string;
+  dataDir: string;
+  /** File that receives the service's stdout. */
+  stdoutFile: string;
+  /** Stops the service; its data folder stays until `remove`. */
+  stop(): Promise<void>;
+  /** Stops the service and removes its data folder. */
+  remove(): Promise<void>;
+}
+
+/** The real service on a free port with a fresh data folder, serving the built app at `clientDist`. */
+export async function startService(clientDist = path.join(repo, 'client', 'dist')): Promise<RunningService> {
   const port = await freePort();
   const dataDir = await mkdtemp(path.join(tmpdir(), 'tavrin-e2e-'));
   const output: string[] = [];
   const child = spawn(path.join(repo, 'node_modules', '.bin', 'tsx'), ['service/src/server.ts'], {
     cwd: repo,
-    env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, CLIENT_DIST: path.join(repo, 'client', 'dist') },
+    env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, CLIENT_DIST: clientDist },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   const keep = (chunk: Buffer) => output.push(chunk.toString());
@@ -58,23 +69,30 @@ export default async function setup(project: TestProject): Promise<() => Promise
   child.stdout?.pipe(createWriteStream(stdoutFile));
   child.stderr?.on('data', keep);
 
+  const stop = async () => {
+    if (child.exitCode !== null || child.signalCode !== null) return;
+    const exited = new Promise((r) => child.once('exit', r));
+    child.kill('SIGTERM');
+    await exited;
+  };
+  const remove = async () => {
+    await stop();
+    await rm(dataDir, { recursive: true, force: true });
+  };
   const baseUrl = `http://127.0.0.1:${port}`;
   try {
     await waitUntilServing(baseUrl, child);
   } catch (error) {
-    child.kill('SIGTERM');
-    await rm(dataDir, { recursive: true, force: true });
+    await remove();
     throw new Error(`${(error as Error).message}\n${output.join('')}`);
   }
-  project.provide('baseUrl', baseUrl);
-  project.provide('serviceStdout', stdoutFile);
+  return { baseUrl, dataDir, stdoutFile, stop, remove };
+}
 
-  return async () => {
-    if (child.exitCode === null) {
-      const exited = new Promise((r) => child.once('exit', r));
-      child.kill('SIGTERM');
-      await exited;
-    }
-    await rm(dataDir, { recursive: true, force: true });
-  };
+/** The one service every journey shares. */
+export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  const service = await startService();
+  project.provide('baseUrl', service.baseUrl);
+  project.provide('serviceStdout', service.stdoutFile);
+  return () => service.remove();
 }

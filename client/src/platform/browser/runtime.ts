@@ -49,6 +49,8 @@ export function browserRuntime(): AppRuntimeApi {
   if (workers) {
     registerSW({
       immediate: true,
+      // The update prompt restarts the app itself once the new build has taken over.
+      onNeedReload: () => {},
       onRegisteredSW: (_url, found) => {
         registration = found;
       },
