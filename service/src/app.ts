@@ -12,7 +12,7 @@ import { compressionPlugin } from './http/compression.ts';
 import { hostCheckPlugin } from './http/host-check.ts';
 import { originCheckPlugin } from './http/origin.ts';
 import { securityHeadersPlugin } from './http/security-headers.ts';
-import { requestLogLine, requestLogPlugin } from './http/request-log.ts';
+import { OneLinePerRequest, requestLogLine } from './http/request-log.ts';
 import { sessionPlugin } from './sessions/plugin.ts';
 import { clientAppPlugin } from './web/client-app.ts';
 import { accountsPlugin } from './accounts/plugin.ts';
@@ -65,7 +65,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     logger: loggerOptions(options.logger),
     bodyLimit: settings.formBodyLimit,
     trustProxy: false,
-    disableRequestLogging: true,
+    logController: new OneLinePerRequest(),
   });
   const clock = createClock(settings.timeZone, options.now);
   const db = openDatabase(settings.dataDir, migrations);
@@ -77,7 +77,6 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   app.decorate('actions', new ActionRegistry());
   app.addHook('onClose', async () => db.close());
 
-  await app.register(requestLogPlugin);
   await app.register(hostCheckPlugin);
   await app.register(securityHeadersPlugin);
   await app.register(compressionPlugin);

@@ -32,5 +32,17 @@ export function createClock(timeZone: string, now: () => Date = () => new Date()
       minuteOfDay: part('hour') * 60 + part('minute'),
     };
   };
-  return { now, today: () => localTime(now()).day, localTime };
+  // Zone offsets change only on whole minutes, so the day read at one moment holds until the
+  // minute is out: "today" is asked on every request and formatting it each time costs.
+  let known: { from: number; until: number; day: SolarDay } | undefined;
+  const today = (): SolarDay => {
+    const at = now();
+    const t = at.getTime();
+    if (!known || t < known.from || t >= known.until) {
+      const from = t - (((t % 60_000) + 60_000) % 60_000);
+      known = { from, until: from + 60_000, day: localTime(at).day };
+    }
+    return { ...known.day };
+  };
+  return { now, today, localTime };
 }

@@ -37,7 +37,7 @@ describe('the service log', () => {
     expect(logLines.some((line) => line.includes('"path":"/wechat-stand-in/token"'))).toBe(true);
   });
 
-  it('writes one line per request, once its reply is done, with its status and time', async () => {
+  it('writes one line per request, once its reply is done, with its status and time and without its query', async () => {
     const before = logLines.length;
     await app.inject({ url: '/no-such-page?code=abc' });
     const lines = logLines.slice(before).map((line) => JSON.parse(line) as Record<string, unknown>);
@@ -49,6 +49,7 @@ describe('the service log', () => {
         responseTime: expect.any(Number),
       }),
     ]);
+    expect(logLines.slice(before).join('\n')).not.toContain('code=abc');
   });
 
   it.each(['password', 'smsCode', 'session', 'oauthCode', 'accessToken'])('never holds the %s', (name) => {

@@ -1,5 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import fp from 'fastify-plugin';
+import { LogController, type FastifyReply, type FastifyRequest } from 'fastify';
 
 /**
  * How a request appears in the service log. The path only: OAuth codes and access tokens
@@ -16,10 +15,18 @@ export function requestLogLine(request: FastifyRequest) {
 
 /**
  * One line per request, written when its reply is done: what was asked, the status and the time
- * taken. Fastify's own two lines (received, completed) would double the cost of logging.
+ * taken. Fastify's own pair of lines (received, completed) would double the cost of logging.
  */
-export const requestLogPlugin = fp(async (app: FastifyInstance) => {
-  app.addHook('onResponse', async (request, reply) => {
-    request.log.info({ req: request, res: reply, responseTime: reply.elapsedTime }, 'request completed');
-  });
-}, { name: 'request-log' });
+export class OneLinePerRequest extends LogController {
+  override incomingRequest(): void {}
+
+  // Its line would repeat the 404 with the whole URL, query string and all.
+  override routeNotFound(): void {}
+
+  override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
+    if (this.isLogDisabled(request)) return;
+    const line = { req: request, res: reply, responseTime: reply.elapsedTime };
+    if (error) reply.log.error({ ...line, err: error }, 'request errored');
+    else reply.log.info(line, 'request completed');
+  }
+}
