@@ -1,5 +1,6 @@
 // Voice entry: each utterance's text appended to what was recognised before.
 import { ref } from 'vue';
+import { onUnload } from '@/app/lifecycle';
 import { ROUTE } from '@/app/route-names';
 import { shortToast } from '@/composables/short-toast';
 import { writeLog } from '@/net/log';
@@ -41,6 +42,8 @@ export function useVoiceEntry() {
     listening.value = true;
     platform().speech.startRecognize(RECOGNITION, { onResult: heard, onError: failed });
   }
+
+  onUnload(() => platform().speech.stopRecognize());
 
   function close(): void {
     platform().speech.stopRecognize();
