@@ -1,0 +1,99 @@
+import fc from 'fast-check';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { contract, type Operation } from '@tavrin/wire';
+import { makeTestApp, signUp, type SignedUp } from './helpers.ts';
+import { addReminder, meeting } from './reminders-fixtures.ts';
+
+let app: FastifyInstance;
+let me: SignedUp;
+let other: SignedUp;
+let reminderId: string;
+beforeAll(async () => {
+  app = await makeTestApp();
+  me = await signUp(app, { mobile: '13800000001', nickname: '甲' });
+  other = await signUp(app, { mobile: '13800000002', nickname: '乙' });
+  await addReminder(app, me, meeting('2024-03-08'));
+  reminderId = app.db.prepare('SELECT id FROM reminders LIMIT 1').pluck().get() as string;
+});
+afterAll(() => app.close());
+
+let token = '';
+/** A session of `me`, made again only when the fuzz has signed it out. */
+function session(): string {
+  if (app.sessions.userOf(token, app.clock.now().getTime()) === undefined) {
+    token = app.sessions.create(me.userId, app.clock.now().getTime(), 3600_000);
+  }
+  return `tavrin_session=${token}`;
+}
+
+/** Every table's rows; a wrong SMS code is counted on purpose, so that counter is left out. */
+function snapshot(): string {
+  const tables = app.db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").pluck().all() as string[];
+  return JSON.stringify(
+    tables.map((table) => [
+      table,
+      (app.db.prepare(`SELECT * FROM "${table}" ORDER BY rowid`).all() as Record<string, unknown>[]).map((row) =>
+        table === 'sms_codes' ? { ...row, failed_tries: undefined } : row,
+      ),
+    ]),
+  );
+}
+
+/** Values that pass some field rules, so that the fuzz gets past the first check as often as not. */
+const plausible = () =>
+  fc.constantFrom(
+    '', '0', '1', '2', '5', '-1', '99999999999999999999', String(me.userId), String(other.userId), reminderId,
+    '13800000001', '13800000003', '2024-03-05', '2024-02-30', '3月5日', '正月初一', '0,', '0,1,', '1,2,3,', 'asc', 'desc',
+    '男', '女', 'avatar', 'data:image/jpeg;base64,/9j/4AAQ', 'https://example.invalid/a.png', '<script>', "' OR 1=1 --",
+  );
+const anyText = () => fc.oneof(plausible(), fc.string({ maxLength: 40 }), fc.string({ unit: 'grapheme', maxLength: 20 }), fc.integer().map(String));
+
+/** A form for `operation`: some of its own fields, a few others, sometimes a field twice or no action at all. */
+function body(operation: Operation) {
+  const names = Object.keys(operation.fields);
+  const own = fc.dictionary(names.length ? fc.constantFrom(...names) : fc.constant('x'), anyText(), { maxKeys: names.length + 1 });
+  const extra = fc.dictionary(fc.string({ maxLength: 8 }), anyText(), { maxKeys: 2 });
+  const action = fc.oneof(
+    { weight: 8, arbitrary: fc.constant(operation.action === undefined ? [] : [['action', operation.action]]) },
+    { weight: 1, arbitrary: fc.constant([]) },
+    { weight: 1, arbitrary: anyText().map((a) => [['action', a]]) },
+  );
+  const repeated = fc.option(fc.constantFrom(...(names.length ? names : ['action'])), { nil: undefined, freq: 5 });
+  return fc.record({ own, extra, action, repeated }).map(({ own, extra, action, repeated }) => {
+    const pairs: string[][] = [...(action as string[][]), ...Object.entries(own), ...Object.entries(extra)];
+    if (repeated !== undefined) pairs.push([repeated, '1'], [repeated, '2']);
+    return new URLSearchParams(pairs).toString();
+  });
+}
+
+const operations = Object.values(contract).flatMap((group) =>
+  'path' in group ? [group as Operation] : (Object.values(group) as Operation[]),
+);
+
+describe('every action, fed random bodies', { timeout: 120_000 }, () => {
+  it.each(operations.map((operation) => [`${operation.path} ${operation.action ?? ''}`.trim(), operation] as const))(
+    '%s never fails with a server error, always answers the envelope, and a refusal changes nothing',
+    async (_name, operation) => {
+      await fc.assert(
+        fc.asyncProperty(body(operation), fc.boolean(), async (payload, signedIn) => {
+          const cookie = signedIn ? session() : undefined;
+          const before = snapshot();
+          const reply = await app.inject({
+            method: 'POST',
+            url: operation.path,
+            remoteAddress: `10.9.${Math.floor(Math.random() * 250)}.${Math.floor(Math.random() * 250)}`,
+            headers: { 'content-type': 'application/x-www-form-urlencoded', ...(cookie ? { cookie } : {}) },
+            payload,
+          });
+          expect(reply.statusCode).toBeLessThan(500);
+          const envelope = reply.json<{ status: unknown; data: unknown }>();
+          expect([0, 1]).toContain(envelope.status);
+          expect(envelope).toHaveProperty('data');
+          if (envelope.status === 0) expect(snapshot(), `refused ${payload}: ${String(envelope.data)}`).toBe(before);
+        }),
+        { numRuns: 200 },
+      );
+    },
+  );
+});
