@@ -6,3 +6,9 @@ export function serviceUrl(origin: string = window.location.origin): string {
   const configured = import.meta.env.VITE_SERVICE_URL;
   return (configured && configured.trim() !== '' ? configured.trim() : origin).replace(/\/+$/, '');
 }
+
+/** Where problem reports are posted (path `/feedback`): VITE_FEEDBACK_URL's host, else the service's. */
+export function feedbackUrl(service: string, configured: string | undefined = import.meta.env.VITE_FEEDBACK_URL): string {
+  const host = configured && configured.trim() !== '' ? configured.trim() : service;
+  return `${host.replace(/\/+$/, '')}/feedback`;
+}

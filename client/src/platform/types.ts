@@ -133,9 +133,23 @@ export interface DeviceInfo {
 
 export type NetworkType = 'wifi' | '2g' | '3g' | '4g' | '5g' | 'ethernet' | 'unknown' | 'none';
 
+/** What a problem report says about the device it came from. */
+export interface DeviceDetails {
+  /** The app's identifier on this device. */
+  appId: string;
+  /** "" where the device does not give it (every browser). */
+  imei: string;
+  system: 'android' | 'ios' | 'other';
+  model: string;
+  osVersion: string;
+  /** Name and version of what runs the app (a browser's, here). */
+  runtimeVersion: string;
+}
+
 export interface DeviceApi {
   info(): DeviceInfo;
   networkType(): Promise<NetworkType>;
+  details(): DeviceDetails;
 }
 
 export interface PushClientInfo {

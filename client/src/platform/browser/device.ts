@@ -1,4 +1,5 @@
 import type { DeviceApi, NetworkType } from '../types';
+import { detailsFromUserAgent } from './device-details';
 
 // Not in every browser's DOM typings.
 interface NetworkInformation {
@@ -17,6 +18,8 @@ export function createBrowserDevice(win: Window = window): DeviceApi {
       // A browser page never draws under the phone's status bar.
       statusBarHeight: 0,
     }),
+    // The installation's host names the app, since a browser page has no package id.
+    details: () => detailsFromUserAgent(win.navigator.userAgent, win.location.host),
     networkType() {
       if (!win.navigator.onLine) return Promise.resolve('none');
       const connection = (win.navigator as Navigator & { connection?: NetworkInformation }).connection;

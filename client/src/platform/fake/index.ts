@@ -1,4 +1,4 @@
-import type { DeviceApi, DeviceInfo, NetworkType, Platform, StoreApi } from '../types';
+import type { DeviceApi, DeviceDetails, DeviceInfo, NetworkType, Platform, StoreApi } from '../types';
 import { createFakeHttp, type FakeHttp } from './http';
 import { createFakeNavigation, type FakeNavigation, type KnownRoute } from './navigation';
 import { createFakePush, type FakePush } from './push';
@@ -21,6 +21,8 @@ export interface FakeDevice extends DeviceApi {
   /** What `info()` answers; a 375 × 667 phone unless a test changes it. */
   current: DeviceInfo;
   network: NetworkType;
+  /** What `details()` answers. */
+  about: DeviceDetails;
 }
 
 export interface FakePlatform extends Platform {
@@ -68,6 +70,8 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     network: 'wifi',
     info: () => ({ ...device.current }),
     networkType: () => Promise.resolve(device.network),
+    about: { appId: 'fake.tavrin', imei: '', system: 'android', model: 'Fake Phone', osVersion: '13', runtimeVersion: 'Fake/1.0' },
+    details: () => ({ ...device.about }),
   };
   return {
     navigation: createFakeNavigation(options.routes),
