@@ -11,6 +11,8 @@ declare module 'vitest' {
     baseUrl: string;
     /** File that receives the service's stdout, one JSON line per log entry or outbox message. */
     serviceStdout: string;
+    /** The shared service's data folder: its database and the files it stores. */
+    dataDir: string;
   }
 }
 
@@ -60,7 +62,8 @@ export async function startService(clientDist = path.join(repo, 'client', 'dist'
   const output: string[] = [];
   const child = spawn(path.join(repo, 'node_modules', '.bin', 'tsx'), ['service/src/server.ts'], {
     cwd: repo,
-    env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, CLIENT_DIST: clientDist },
+    // Every journey registers its own numbers from the one local address.
+    env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, CLIENT_DIST: clientDist, SMS_NUMBERS_PER_ADDRESS: '10000' },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   const keep = (chunk: Buffer) => output.push(chunk.toString());
@@ -94,5 +97,6 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const service = await startService();
   project.provide('baseUrl', service.baseUrl);
   project.provide('serviceStdout', service.stdoutFile);
+  project.provide('dataDir', service.dataDir);
   return () => service.remove();
 }

@@ -67,6 +67,14 @@ describe('the invited friends', () => {
     expect(screen.wrapper.get('.my-invited__avatar').attributes('src')).toBe('http://x/a.jpg');
   });
 
+  it('a friend without picture or name gets the default avatar and "未设置昵称"', async () => {
+    const screen = await mountScreen('/pages/personal/myinvited', {}, store);
+    invitedRequest(screen).respond({ status: 1, data: [{ avator: '', niuckname: '' }] });
+    await flushPromises();
+    expect(screen.wrapper.get('.my-invited__name').text()).toBe('未设置昵称');
+    expect(screen.wrapper.get('.my-invited__avatar').attributes('src')).toContain('not-log-avator.png');
+  });
+
   it('an empty list shows an empty page; a refusal shows "暂无相关邀请"', async () => {
     const empty = await mountScreen('/pages/personal/myinvited', {}, store);
     invitedRequest(empty).respond({ status: 1, data: [] });

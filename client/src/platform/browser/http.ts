@@ -1,4 +1,4 @@
-import { keepFile } from './local-files';
+import { keepFile, readFile } from './local-files';
 import type { DownloadTask, FormFields, HttpApi, HttpReply, PostRequest, UploadRequest } from '../types';
 
 const NETWORK_TIMEOUT_MS = 60000;
@@ -70,7 +70,7 @@ export function createBrowserHttp(): HttpApi {
       const body = new FormData();
       for (const [name, value] of Object.entries(formData ?? {})) body.append(name, String(value));
       for (const [index, file] of files.entries()) {
-        const blob = await (await fetch(file.uri)).blob();
+        const blob = await readFile(file.uri);
         body.append(file.name, blob, `${file.name}-${index}.${blob.type.split('/')[1] || 'bin'}`);
       }
       return fetchWithin(url, { method: 'POST', body }, NETWORK_TIMEOUT_MS, replyOf<T>);

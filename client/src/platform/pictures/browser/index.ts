@@ -1,5 +1,6 @@
 import { showImagePreview } from 'vant';
 import 'vant/es/image-preview/style';
+import { keepFile, readFile } from '../../browser/local-files';
 import { encodeWithin, fitWithin } from '../fit';
 import type { JpegLimits, PicturesApi } from '../types';
 import { browserAlbumEnv, drawToJpg, getImageInfo, saveToAlbum } from './canvas';
@@ -30,8 +31,7 @@ function pickFiles(doc: Document, count: number): Promise<File[]> {
 }
 
 async function decode(uri: string): Promise<ImageBitmap> {
-  const blob = await (await fetch(uri)).blob();
-  return createImageBitmap(blob);
+  return createImageBitmap(await readFile(uri));
 }
 
 async function toJpeg(doc: Document, uri: string, limits: JpegLimits): Promise<string> {
@@ -59,7 +59,7 @@ export function createBrowserPictures(doc: Document = document): PicturesApi {
     async choose(count) {
       if (count < 1) return [];
       const files = await pickFiles(doc, count);
-      return files.map((file) => URL.createObjectURL(file));
+      return files.map((file) => keepFile(file));
     },
     toJpeg: (uri, limits) => toJpeg(doc, uri, limits),
     preview(urls, start = 0) {
