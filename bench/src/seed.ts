@@ -57,12 +57,12 @@ export async function seedAccount(app: FastifyInstance, rows: number, smsTo: (ph
 function copyRows(app: FastifyInstance, userId: number, extra: number): void {
   if (extra <= 0) return;
   const names = (app.db.prepare("SELECT name FROM pragma_table_info('reminders')").pluck().all() as string[]).filter((n) => n !== 'id');
-  const copy = app.db.prepare(`
-    INSERT INTO reminders (id, ${names.join(', ')})
-    SELECT lower(hex(randomblob(12))), ${names.map((n) => (n === 'created_at' ? 'created_at + @step' : n === 'title' ? "title || ' ' || @step" : n)).join(', ')}
-    FROM reminders WHERE user_id = @userId AND rowid = (SELECT rowid FROM reminders WHERE user_id = @userId ORDER BY rowid LIMIT 1 OFFSET @pick)`);
-  const originals = app.db.prepare('SELECT count(*) FROM reminders WHERE user_id = ?').pluck().get(userId) as number;
+  const originals = app.db.prepare(`SELECT ${names.join(', ')} FROM reminders WHERE user_id = ? ORDER BY rowid`).all(userId) as Record<string, unknown>[];
+  const copy = app.db.prepare(`INSERT INTO reminders (id, ${names.join(', ')}) VALUES (lower(hex(randomblob(12))), ${names.map((n) => `@${n}`).join(', ')})`);
   app.db.transaction(() => {
-    for (let step = 1; step <= extra; step += 1) copy.run({ userId, step, pick: step % originals });
+    for (let step = 1; step <= extra; step += 1) {
+      const original = originals[step % originals.length]!;
+      copy.run({ ...original, title: `${String(original.title)} ${step}`, created_at: Number(original.created_at) + step });
+    }
   })();
 }

@@ -100,6 +100,27 @@ describe('get_zuijin', () => {
   });
 });
 
+describe('validity of no-repeat days', () => {
+  // 2024-03-05 is 2024年正月廿五.
+  const days = [
+    meeting('2024-03-04', { title: '公历昨天' }),
+    meeting('2024-03-05', { title: '公历今天' }),
+    meeting('2024-03-06', { title: '公历明天' }),
+    meeting('2024年正月廿四', { title: '农历昨天', type: 1 }),
+    meeting('2024年正月廿五', { title: '农历今天', type: 1 }),
+    meeting('2024年正月廿六', { title: '农历明天', type: 1 }),
+    meeting('3月4日', { title: '每年一次', zhouqi: '4,' }),
+  ];
+
+  it('keeps today and later current and the days before expired, on either calendar', async () => {
+    const someone = await signUp(app);
+    await addAll(app, someone, days);
+    const titles = async (shixiao: number) => (await getReminders(app, someone, { shixiao })).data.map((r) => r.title).sort();
+    expect(await titles(0)).toEqual(['公历今天', '公历明天', '农历今天', '农历明天', '每年一次'].sort());
+    expect(await titles(1)).toEqual(['公历昨天', '农历昨天'].sort());
+  });
+});
+
 describe('today', () => {
   const at = (iso: string): TestClock => ({ now: () => new Date(iso), advance: () => {} });
 

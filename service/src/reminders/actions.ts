@@ -37,8 +37,10 @@ export function reminderActions(repo: ReminderRepository): ActionDefinition[] {
       },
       handler({ app, fields, requireSelf }) {
         const userId = requireSelf(fields.userid);
-        const found = repo.listOwned(userId, { eventType: fields.type, where: fields.where.trim() });
-        return ok(selectReminders(found, app.clock.today(), fields));
+        const today = app.clock.today();
+        const validity = { expired: fields.shixiao === 1, today };
+        const found = repo.listOwned(userId, { eventType: fields.type, where: fields.where.trim(), validity });
+        return ok(selectReminders(found, today, fields));
       },
     }),
 
@@ -46,7 +48,8 @@ export function reminderActions(repo: ReminderRepository): ActionDefinition[] {
       fields: { userid: userIdField },
       handler({ app, fields, requireSelf }) {
         const userId = requireSelf(fields.userid);
-        return ok(comingReminders(repo.listOwned(userId, { eventType: 0, where: '' }), app.clock.today()));
+        const today = app.clock.today();
+        return ok(comingReminders(repo.listOwned(userId, { eventType: 0, where: '', validity: { expired: false, today } }), today));
       },
     }),
 

@@ -1,6 +1,6 @@
 import { compareSolar, daysBetween, type SolarDay } from '@tavrin/lunar';
 import type { EventRecord } from '@tavrin/wire';
-import { isExpired, nextOccurrence, onceDay } from './occurrence.ts';
+import { nextOccurrence, onceDay } from './occurrence.ts';
 import { toEventRecord, type Reminder } from './record.ts';
 
 export interface ListFilters {
@@ -21,16 +21,22 @@ const comingDays = 7;
  */
 export function selectReminders(reminders: readonly Reminder[], today: SolarDay, filters: ListFilters): EventRecord[] {
   const wantExpired = filters.shixiao === 1;
-  const placed = reminders
-    .filter((r) => isExpired(r.schedule, today) === wantExpired)
-    .map((reminder) => ({ reminder, day: wantExpired ? onceDay(reminder.schedule) : nextOccurrence(reminder.schedule, today) }))
-    .filter(({ day }) => filters.week === 0 || (day !== null && Math.abs(daysBetween(today, day)) <= filters.week));
+  const placed: { reminder: Reminder; day: SolarDay | null; next: SolarDay | null }[] = [];
+  for (const reminder of reminders) {
+    // Each occurrence found once: it decides validity, the place and the record's days to go.
+    const next = nextOccurrence(reminder.schedule, today);
+    const expired = reminder.schedule.cycle === 'once' && next === null;
+    if (expired !== wantExpired) continue;
+    const day = wantExpired ? onceDay(reminder.schedule) : next;
+    if (filters.week !== 0 && (day === null || Math.abs(daysBetween(today, day)) > filters.week)) continue;
+    placed.push({ reminder, day, next });
+  }
   const direction = filters.order === 'desc' ? -1 : 1;
   placed.sort((a, b) => {
     if (a.day === null || b.day === null) return a.day === b.day ? 0 : a.day === null ? 1 : -1;
     return direction * compareSolar(a.day, b.day) || a.reminder.createdAt - b.reminder.createdAt;
   });
-  return placed.map(({ reminder }) => toEventRecord(reminder, today));
+  return placed.map(({ reminder, next }) => toEventRecord(reminder, today, next));
 }
 
 export function comingReminders(reminders: readonly Reminder[], today: SolarDay): EventRecord[] {

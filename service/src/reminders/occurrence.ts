@@ -36,9 +36,8 @@ export function nextOccurrence(schedule: Schedule, today: SolarDay): SolarDay | 
   }
 }
 
-/** Whole days from today to the next occurrence; −1 when there is none. */
-export function daysUntil(schedule: Schedule, today: SolarDay): number {
-  const next = nextOccurrence(schedule, today);
+/** Whole days from today to the next occurrence (`next`, when the caller has it); −1 when there is none. */
+export function daysUntil(schedule: Schedule, today: SolarDay, next = nextOccurrence(schedule, today)): number {
   return next ? daysBetween(today, next) : -1;
 }
 

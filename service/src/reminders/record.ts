@@ -1,7 +1,7 @@
 import { type SolarDay } from '@tavrin/lunar';
 import type { EventRecord, EventTypeCode } from '@tavrin/wire';
 import { dateTexts, encodeList } from './format.ts';
-import { daysUntil } from './occurrence.ts';
+import { daysUntil, nextOccurrence } from './occurrence.ts';
 import { cycleCodes, type Schedule } from './schedule.ts';
 
 /** Editor names of the event types, by wire code − 1; also the record's `theme`. */
@@ -25,7 +25,8 @@ export interface Reminder extends ReminderFields {
   createdAt: number;
 }
 
-export function toEventRecord(reminder: Reminder, today: SolarDay): EventRecord {
+/** `next` is the reminder's next occurrence from `today`, for a caller that has it already. */
+export function toEventRecord(reminder: Reminder, today: SolarDay, next = nextOccurrence(reminder.schedule, today)): EventRecord {
   return {
     id: reminder.id,
     userid: reminder.userId,
@@ -36,7 +37,7 @@ export function toEventRecord(reminder: Reminder, today: SolarDay): EventRecord 
     remindtime: encodeList(reminder.offsets),
     txtype: encodeList(reminder.channels),
     describe: reminder.notes,
-    date_remark: daysUntil(reminder.schedule, today),
+    date_remark: daysUntil(reminder.schedule, today, next),
     theme: eventTypeNames[reminder.eventType - 1] ?? '',
     fromshare: reminder.fromShare,
   };

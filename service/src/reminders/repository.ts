@@ -1,10 +1,12 @@
 import { randomBytes } from 'node:crypto';
+import type { SolarDay } from '@tavrin/lunar';
 import type { EventTypeCode } from '@tavrin/wire';
 import type { UserRepository } from '../accounts/repository.ts';
 import type { Db } from '../db/open.ts';
 import type { Recipient } from './delivery-plan.ts';
 import { encodeList } from './format.ts';
 import type { Reminder, ReminderFields } from './record.ts';
+import { cycleCodes } from './schedule.ts';
 import { fromColumns, toColumns, type ScheduleColumns } from './stored-schedule.ts';
 
 interface ReminderRow extends ScheduleColumns {
@@ -52,6 +54,39 @@ function toReminder(row: ReminderRow): Reminder {
   };
 }
 
+/** What a list reads of each row, in this order: every column its records are built from. */
+const listColumns = 'id, user_id, title, event_type, cycle, calendar, year, month, day, leap, minute_of_day, offsets, channels, notes, from_share, created_at';
+type ListRow = [string, number, string, EventTypeCode, number, number, number | null, number | null, number | null, number, number | null, string, string, string, string, number];
+
+function fromListRow(r: ListRow): Reminder {
+  const schedule = fromColumns({ cycle: r[4], calendar: r[5], year: r[6], month: r[7], day: r[8], leap: r[9], minute_of_day: r[10] });
+  return {
+    id: r[0],
+    userId: r[1],
+    title: r[2],
+    eventType: r[3],
+    schedule,
+    offsets: readList(r[11]),
+    channels: readList(r[12]),
+    notes: r[13],
+    fromShare: r[14],
+    sharedFromId: null,
+    createdAt: r[15],
+  };
+}
+
+export interface ListFilter {
+  /** 0 for every type. */
+  eventType: number;
+  /** Text the title or the notes contain; '' for any. */
+  where: string;
+  /**
+   * Only rows that may be current (false) or expired (true) on `today`. SQL settles the solar
+   * no-repeat days; the caller still tells the lunar ones, which need the calendar.
+   */
+  validity?: { expired: boolean; today: SolarDay };
+}
+
 const columnsOf = (fields: ReminderFields) => ({
   title: fields.title,
   event_type: fields.eventType,
@@ -78,12 +113,16 @@ export function createReminderRepository(db: Db, users: Pick<UserRepository, 'ma
     WHERE id = @id AND user_id = @user_id`);
   const byId = db.prepare('SELECT * FROM reminders WHERE id = ?');
   // instr() takes the search text literally: "%", "_" and quotes are plain characters.
+  const solarOncePassed = `cycle = ${cycleCodes.once} AND calendar = 0 AND ifnull(year, 0) * 10000 + ifnull(month, 0) * 100 + ifnull(day, 0) < @today`;
   const byOwner = db.prepare(`
-    SELECT * FROM reminders
+    SELECT ${listColumns} FROM reminders
     WHERE user_id = @userId
       AND (@eventType = 0 OR event_type = @eventType)
       AND (@where = '' OR instr(lower(title), lower(@where)) > 0 OR instr(lower(notes), lower(@where)) > 0)
-    ORDER BY created_at, rowid`);
+      AND (@expired IS NULL
+        OR (@expired = 0 AND NOT (${solarOncePassed}))
+        OR (@expired = 1 AND cycle = ${cycleCodes.once} AND (calendar <> 0 OR ${solarOncePassed})))
+    ORDER BY created_at, rowid`).raw();
   const countOwned = db.prepare('SELECT count(*) FROM reminders WHERE user_id = ?').pluck();
   const countCreated = db.prepare('SELECT count(*) FROM reminders WHERE user_id = ? AND shared_from_id IS NULL').pluck();
   const removeOne = db.prepare('DELETE FROM reminders WHERE id = ? AND user_id = ?');
@@ -123,8 +162,17 @@ export function createReminderRepository(db: Db, users: Pick<UserRepository, 'ma
       return row && toReminder(row);
     },
 
-    listOwned(userId: number, filter: { eventType: number; where: string }): Reminder[] {
-      return (byOwner.all({ userId, ...filter }) as ReminderRow[]).map(toReminder);
+    /** The user's reminders in the order made, narrowed by `filter`. */
+    listOwned(userId: number, filter: ListFilter): Reminder[] {
+      const { validity } = filter;
+      const rows = byOwner.all({
+        userId,
+        eventType: filter.eventType,
+        where: filter.where,
+        expired: validity ? Number(validity.expired) : null,
+        today: validity ? validity.today.year * 10000 + validity.today.month * 100 + validity.today.day : 0,
+      }) as ListRow[];
+      return rows.map(fromListRow);
     },
 
     countOwned: (userId: number): number => countOwned.get(userId) as number,
