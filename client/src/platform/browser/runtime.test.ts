@@ -13,7 +13,7 @@ function env(overrides: Partial<BrowserRuntimeEnv> = {}) {
     waiting: null,
   };
   const full: BrowserRuntimeEnv = {
-    registration: () => registration,
+    registration: () => Promise.resolve(registration),
     workers: new EventTarget(),
     checkPackage: () => Promise.resolve(true),
     relaunch: () => void calls.relaunched++,
@@ -34,9 +34,10 @@ describe('the app runtime in a browser', () => {
     expect(calls.updates).toBe(0);
   });
 
-  it('fails to install where the browser keeps no worker', async () => {
-    const { runtime } = env({ registration: () => undefined });
-    await expect(runtime.install('blob:x')).rejects.toThrow('keeps no app worker');
+  it('installs by loading afresh where no worker keeps the app', async () => {
+    const { runtime, calls } = env({ registration: () => Promise.resolve(undefined) });
+    await expect(runtime.install('blob:x')).resolves.toBeUndefined();
+    expect(calls.updates).toBe(0);
   });
 
   it('asks the worker for the deployed build when installing, and fails when there is none newer', async () => {

@@ -11,8 +11,8 @@ async function isPackage(filePath: string): Promise<boolean> {
 }
 
 export interface BrowserRuntimeEnv {
-  /** The worker's registration once it is registered; undefined where the browser has none. */
-  registration(): UpdatableRegistration | undefined;
+  /** The registration of the worker that keeps this page; undefined where there is none. */
+  registration(): Promise<UpdatableRegistration | undefined>;
   workers: EventTarget | undefined;
   checkPackage(filePath: string): Promise<boolean>;
   /** Loads the app afresh at its entry address. */
@@ -33,8 +33,9 @@ export function createBrowserRuntime(env: BrowserRuntimeEnv): AppRuntimeApi {
       } finally {
         dropFile(filePath);
       }
-      const registration = env.registration();
-      if (!registration || !env.workers) throw new Error('this browser keeps no app worker');
+      const registration = await env.registration();
+      // Where no worker keeps the app (an address that is not secure), loading it again fetches the served build.
+      if (!registration || !env.workers) return;
       await takeOverWithNewBuild(registration, env.workers);
     },
     restart: () => env.relaunch(),
@@ -44,20 +45,11 @@ export function createBrowserRuntime(env: BrowserRuntimeEnv): AppRuntimeApi {
 
 /** Registers the app's worker and answers for the page's runtime. */
 export function browserRuntime(): AppRuntimeApi {
-  let registration: ServiceWorkerRegistration | undefined;
   const workers = 'serviceWorker' in navigator ? navigator.serviceWorker : undefined;
-  if (workers) {
-    registerSW({
-      immediate: true,
-      // The update prompt restarts the app itself once the new build has taken over.
-      onNeedReload: () => {},
-      onRegisteredSW: (_url, found) => {
-        registration = found;
-      },
-    });
-  }
+  // The update prompt restarts the app itself once the new build has taken over.
+  if (workers) registerSW({ immediate: true, onNeedReload: () => {} });
   return createBrowserRuntime({
-    registration: () => registration,
+    registration: async () => (await workers?.getRegistration()) ?? undefined,
     workers,
     checkPackage: isPackage,
     relaunch: () => window.location.replace(window.location.pathname + window.location.search),
