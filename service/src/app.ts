@@ -16,7 +16,12 @@ import { OneLinePerRequest, requestLogLine } from './http/request-log.ts';
 import { sessionPlugin } from './sessions/plugin.ts';
 import { clientAppPlugin } from './web/client-app.ts';
 import { accountsPlugin } from './accounts/plugin.ts';
-import { remindersPlugin } from './reminders/plugin.ts';
+import { remindersPlugin, scheduleDelivery } from './reminders/plugin.ts';
+import { carriersFor } from './channels/carriers.ts';
+import { createDelivery, type Delivery } from './reminders/delivery.ts';
+import { createPushHub } from './push/hub.ts';
+import { pushPlugin } from './push/plugin.ts';
+import { createSubscriptionRepository } from './push/subscriptions.ts';
 import { growthPlugin } from './growth/plugin.ts';
 import { contentPlugin } from './content/plugin.ts';
 import { assetsPlugin } from './assets/plugin.ts';
@@ -32,6 +37,7 @@ declare module 'fastify' {
     passwords: PasswordHasher;
     /** Feature plugins add their operations here; the endpoints are mounted once all have loaded. */
     actions: ActionRegistry;
+    delivery: Delivery;
   }
 }
 
@@ -52,6 +58,8 @@ export interface BuildOptions {
   outboxLine?: (line: string) => void;
   /** Fastify logger options; off unless given. */
   logger?: boolean | { level: string; stream?: { write(line: string): void } };
+  /** Deliver due reminders on a timer; tests turn it off and tick by hand. */
+  scheduleDelivery?: boolean;
 }
 
 function loggerOptions(logger: BuildOptions['logger']) {
@@ -84,8 +92,15 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   await app.register(fastifyFormbody);
   await app.register(originCheckPlugin);
   await app.register(sessionPlugin);
+  const hub = createPushHub();
+  const subscriptions = createSubscriptionRepository(db);
+  const carriers = carriersFor(settings, hub, subscriptions, app.log);
+  app.addHook('onClose', async () => carriers.close());
+  await app.register(pushPlugin(hub, subscriptions, settings.vapidPublicKey));
+  app.decorate('delivery', createDelivery({ db, clock, outbox: app.outbox, senders: carriers.senders, log: app.log }));
   for (const feature of features) await app.register(feature);
   app.actions.mount(app, settings.formBodyLimit);
   await app.register(clientAppPlugin);
+  if (options.scheduleDelivery !== false) scheduleDelivery(app);
   return app;
 }

@@ -12,7 +12,14 @@ export interface Clock {
   today(): SolarDay;
   /** The calendar day and minute of `at` in the service's time zone. */
   localTime(at: Date): LocalTime;
+  /** The instant (ms since the epoch) at which the local `day` reaches `minuteOfDay`. */
+  instantOf(day: SolarDay, minuteOfDay: number): number;
+  /** `at` as local time with its offset, "2027-03-05T08:00:00+08:00". */
+  localIso(at: Date): string;
 }
+
+const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+const asUtc = (day: SolarDay, minuteOfDay: number) => Date.UTC(day.year, day.month - 1, day.day, 0, minuteOfDay);
 
 export function createClock(timeZone: string, now: () => Date = () => new Date()): Clock {
   const format = new Intl.DateTimeFormat('en-GB', {
@@ -44,5 +51,28 @@ export function createClock(timeZone: string, now: () => Date = () => new Date()
     }
     return { ...known.day };
   };
-  return { now, today, localTime };
+  /** Minutes the zone is ahead of UTC at `at`. */
+  const offsetMinutes = (at: number) => {
+    const local = localTime(new Date(at));
+    return Math.round((asUtc(local.day, local.minuteOfDay) - Math.floor(at / 60_000) * 60_000) / 60_000);
+  };
+  return {
+    now,
+    today,
+    localTime,
+    instantOf(day, minuteOfDay) {
+      const wanted = asUtc(day, minuteOfDay);
+      // Twice, so an offset that changes between the guess and the answer is taken from the answer.
+      let guess = wanted - offsetMinutes(wanted) * 60_000;
+      guess = wanted - offsetMinutes(guess) * 60_000;
+      return guess;
+    },
+    localIso(at) {
+      const offset = offsetMinutes(at.getTime());
+      const { day, minuteOfDay } = localTime(at);
+      const sign = offset < 0 ? '-' : '+';
+      const abs = Math.abs(offset);
+      return `${pad(day.year, 4)}-${pad(day.month)}-${pad(day.day)}T${pad(Math.floor(minuteOfDay / 60))}:${pad(minuteOfDay % 60)}:${pad(at.getUTCSeconds())}${sign}${pad(Math.floor(abs / 60))}:${pad(abs % 60)}`;
+    },
+  };
 }

@@ -30,8 +30,18 @@ export interface Settings {
   feedbackMaxBytes: number;
   /** Different phone numbers one client address may have codes sent to in an hour. */
   smsNumbersPerAddress: number;
-  /** How often due reminders are looked for, in ms. */
+  /** The longest wait between two delivery ticks, in ms; a tick also runs when a notice falls due. */
   deliveryIntervalMs: number;
+  /** SMTP server for e-mail reminders ("smtp://user:pass@host:587"); empty: the outbox only. */
+  smtpUrl: string;
+  mailFrom: string;
+  /** HTTP provider that sends SMS and places voice calls; empty: the outbox only. */
+  phoneProviderUrl: string;
+  phoneProviderToken: string;
+  /** Web Push keys (both, or neither) and the contact push services ask for. */
+  vapidPublicKey: string;
+  vapidPrivateKey: string;
+  vapidSubject: string;
   logLevel: string;
 }
 
@@ -60,6 +70,11 @@ export function readSettings(env: Env = process.env): Settings {
     feedbackMaxBytes: integer(env, 'FEEDBACK_MAX_BYTES', 512 * 1024 * 1024, 0, Number.MAX_SAFE_INTEGER),
     smsNumbersPerAddress: integer(env, 'SMS_NUMBERS_PER_ADDRESS', 10, 1, 100_000),
     deliveryIntervalMs: integer(env, 'DELIVERY_INTERVAL_MS', 60_000, 1000, 24 * 3600_000),
+    smtpUrl: url(env, 'SMTP_URL', ['smtp:', 'smtps:']),
+    mailFrom: env.MAIL_FROM ?? 'Tavrin <reminders@localhost>',
+    phoneProviderUrl: url(env, 'PHONE_PROVIDER_URL', ['http:', 'https:']),
+    phoneProviderToken: env.PHONE_PROVIDER_TOKEN ?? '',
+    ...vapid(env, publicOrigin),
     logLevel: env.LOG_LEVEL ?? 'info',
   };
 }
@@ -72,6 +87,29 @@ function integer(env: Env, name: string, fallback: number, min: number, max: num
     throw new Error(`${name} must be an integer from ${min} to ${max}, got "${raw}"`);
   }
   return value;
+}
+
+function url(env: Env, name: string, protocols: string[]): string {
+  const raw = env[name] ?? '';
+  if (raw === '') return '';
+  let parsed: URL;
+  try {
+    parsed = new URL(raw);
+  } catch {
+    throw new Error(`${name} must be a URL`);
+  }
+  if (!protocols.includes(parsed.protocol)) throw new Error(`${name} must start with ${protocols.join(' or ')}`);
+  return raw;
+}
+
+function vapid(env: Env, publicOrigin: string) {
+  const vapidPublicKey = env.VAPID_PUBLIC_KEY ?? '';
+  const vapidPrivateKey = env.VAPID_PRIVATE_KEY ?? '';
+  if ((vapidPublicKey === '') !== (vapidPrivateKey === '')) throw new Error('VAPID_PUBLIC_KEY and VAPID_PRIVATE_KEY go together');
+  const subject = env.VAPID_SUBJECT ?? '';
+  // Push services want a contact; the public address will do when it is https.
+  const vapidSubject = subject !== '' ? subject : publicOrigin.startsWith('https:') ? publicOrigin : 'mailto:reminders@localhost';
+  return { vapidPublicKey, vapidPrivateKey, vapidSubject };
 }
 
 function flag(env: Env, name: string, fallback: boolean): boolean {

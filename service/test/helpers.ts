@@ -57,6 +57,7 @@ export async function makeTestApp(options: TestAppOptions = {}): Promise<Fastify
       lines.push(line);
       options.outboxLine?.(line);
     },
+    scheduleDelivery: false,
     logger: logLine ? { level: 'debug', stream: { write: logLine } } : false,
   });
   outboxLines.set(app, lines);

@@ -38,10 +38,10 @@ describe('which notices are due today', () => {
 
 describe('the notice text and push payload', () => {
   it.each([
-    [0, '【Tavrin提醒】妈妈生日：今天（2024-03-05）'],
-    [1, '【Tavrin提醒】妈妈生日：明天（2024-03-05）'],
-    [2, '【Tavrin提醒】妈妈生日：后天（2024-03-05）'],
-    [7, '【Tavrin提醒】妈妈生日：7天后（2024-03-05）'],
+    [0, '【Tavrin提醒】妈妈生日：今天（2024年3月5日）'],
+    [1, '【Tavrin提醒】妈妈生日：明天（2024年3月5日）'],
+    [2, '【Tavrin提醒】妈妈生日：还有2天（2024年3月5日）'],
+    [7, '【Tavrin提醒】妈妈生日：还有7天（2024年3月5日）'],
   ])('says when the day is for offset %i', (offset, text) => {
     expect(noticeText(reminder(yearlyMar5, [offset]), { occurrence: { year: 2024, month: 3, day: 5 }, offset })).toBe(text);
   });

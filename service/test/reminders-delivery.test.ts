@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { deliverDue } from '../src/reminders/delivery.ts';
-import { makeTestApp, makeTestClock, post, signUp, type SignedUp, type TestClock } from './helpers.ts';
+import { makeTestApp, makeTestClock, post, type TestClock } from './helpers.ts';
 import { addAll, birthday, meeting, otherPath, remindersPath } from './reminders-fixtures.ts';
+import { userWith as userWithContact, type Contact } from './delivery-fixtures.ts';
 
 const hour = 3600_000;
 let app: FastifyInstance;
@@ -16,23 +16,7 @@ async function start(day: string, hoursFromNoon = 0) {
   app = await makeTestApp({ clock });
 }
 
-interface Contact {
-  unicid?: string;
-  email?: string;
-  msg_yue?: number;
-  voice_yue?: number;
-  remind_prefs?: string;
-}
-
-async function userWith(contact: Contact): Promise<SignedUp & { mobile: string }> {
-  const user = await signUp(app);
-  const values = { unicid: 'cid-1', email: 'me@example.com', msg_yue: 0, voice_yue: 0, remind_prefs: '0,1,3', ...contact };
-  app.db
-    .prepare('UPDATE users SET unicid = @unicid, email = @email, msg_yue = @msg_yue, voice_yue = @voice_yue, remind_prefs = @remind_prefs WHERE id = @id')
-    .run({ ...values, id: user.userId });
-  const mobile = app.db.prepare('SELECT mobile FROM users WHERE id = ?').pluck().get(user.userId) as string;
-  return { ...user, mobile };
-}
+const userWith = (contact: Contact) => userWithContact(app, contact);
 
 const outboxAfter = (mark: number) =>
   app.db.prepare('SELECT channel, recipient, text FROM outbox WHERE id > ? ORDER BY id').all(mark) as { channel: string; recipient: string; text: string }[];
@@ -46,8 +30,8 @@ describe('delivering due reminders', () => {
     const [record] = await addAll(app, user, [{ ...birthday, time: '0,1,', txtype: '1,3,4,5,' }]);
     const mark = outboxMark();
 
-    expect(deliverDue(app)).toBe(3);
-    const tomorrow = '【Tavrin提醒】妈妈生日：明天（2024-03-05）';
+    expect(await app.delivery.tick()).toBe(3);
+    const tomorrow = '【Tavrin提醒】妈妈生日：明天（2024年3月5日）';
     expect(outboxAfter(mark)).toEqual([
       {
         channel: 'push',
@@ -59,15 +43,15 @@ describe('delivering due reminders', () => {
     ]);
     expect(credits(user.userId)).toEqual({ msg_yue: 0, msg_used: 1, voice_yue: 0, voice_used: 0 });
 
-    expect(deliverDue(app)).toBe(0);
+    expect(await app.delivery.tick()).toBe(0);
     expect(outboxAfter(mark)).toHaveLength(3);
 
     clock.advance(24 * hour);
     const nextMark = outboxMark();
-    expect(deliverDue(app)).toBe(2);
+    expect(await app.delivery.tick()).toBe(2);
     expect(outboxAfter(nextMark).map((m) => [m.channel, m.channel === 'push' ? JSON.parse(m.text).content : m.text])).toEqual([
-      ['push', '【Tavrin提醒】妈妈生日：今天（2024-03-05）'],
-      ['email', '【Tavrin提醒】妈妈生日：今天（2024-03-05）'],
+      ['push', '【Tavrin提醒】妈妈生日：今天（2024年3月5日）'],
+      ['email', '【Tavrin提醒】妈妈生日：今天（2024年3月5日）'],
     ]);
     expect(await post(app, otherPath, { action: 'remindcount', uid: user.userId }, user.cookie)).toEqual({ status: 1, data: 2 });
   });
@@ -77,7 +61,7 @@ describe('delivering due reminders', () => {
     const user = await userWith({ voice_yue: 1, remind_prefs: '0' });
     await addAll(app, user, [meeting('2024-03-05', { txtype: '5,' }), meeting('2024-03-05', { title: '第二个', txtype: '5,' })]);
     const mark = outboxMark();
-    expect(deliverDue(app)).toBe(1);
+    expect(await app.delivery.tick()).toBe(1);
     expect(outboxAfter(mark).map((m) => [m.channel, m.recipient])).toEqual([['voice', user.mobile]]);
     expect(credits(user.userId)).toEqual({ msg_yue: 0, msg_used: 0, voice_yue: 0, voice_used: 1 });
   });
@@ -90,7 +74,7 @@ describe('delivering due reminders', () => {
     const user = await userWith(contact);
     await addAll(app, user, [meeting('2024-03-05', { txtype: '1,3,4,' })]);
     const mark = outboxMark();
-    expect(deliverDue(app)).toBe(0);
+    expect(await app.delivery.tick()).toBe(0);
     expect(outboxAfter(mark)).toEqual([]);
   });
 
@@ -98,13 +82,13 @@ describe('delivering due reminders', () => {
     await start('2024-03-05', -5); // 07:00
     const user = await userWith({});
     await addAll(app, user, [meeting('2024-03-05', { title: '开会' }), meeting('07:30', { title: '吃药', zhouqi: '1,' })]);
-    expect(deliverDue(app)).toBe(0);
+    expect(await app.delivery.tick()).toBe(0);
     clock.advance(0.5 * hour);
-    expect(deliverDue(app)).toBe(1);
+    expect(await app.delivery.tick()).toBe(1);
     clock.advance(0.5 * hour);
-    expect(deliverDue(app)).toBe(1);
+    expect(await app.delivery.tick()).toBe(1);
     const contents = (app.db.prepare("SELECT text FROM outbox WHERE channel = 'push' ORDER BY id").pluck().all() as string[]).map((t) => JSON.parse(t).content);
-    expect(contents).toEqual(['【Tavrin提醒】吃药：今天（2024-03-05）', '【Tavrin提醒】开会：今天（2024-03-05）']);
+    expect(contents).toEqual(['【Tavrin提醒】吃药：今天（2024年3月5日 07:30）', '【Tavrin提醒】开会：今天（2024年3月5日）']);
   });
 
   it("sends a daily reminder of New Year's Day by the local clock, while the day is still the old year's in UTC", async () => {
@@ -112,9 +96,9 @@ describe('delivering due reminders', () => {
     clock.advance(24.5 * hour); // 2027-01-01 00:30 in Shanghai, 2026-12-31 16:30 UTC
     const user = await userWith({});
     await addAll(app, user, [meeting('00:15', { title: '吃药', zhouqi: '1,' }), meeting('00:45', { title: '喂猫', zhouqi: '1,' })]);
-    expect(deliverDue(app)).toBe(1);
+    expect(await app.delivery.tick()).toBe(1);
     const [push] = app.db.prepare("SELECT text FROM outbox WHERE channel = 'push'").pluck().all() as string[];
-    expect(JSON.parse(push!).content).toBe('【Tavrin提醒】吃药：今天（2027-01-01）');
+    expect(JSON.parse(push!).content).toBe('【Tavrin提醒】吃药：今天（2027年1月1日 00:15）');
   });
 
   it('takes the day and the minute of a tick from one reading of the clock', async () => {
@@ -136,18 +120,18 @@ describe('delivering due reminders', () => {
     await addAll(app, user, [meeting('23:59', { title: '吃药', zhouqi: '1,' })]);
     current = new Date('2024-03-05T23:59:59.999+08:00').getTime();
     stepPerRead = 1;
-    expect(deliverDue(app)).toBe(1);
+    expect(await app.delivery.tick()).toBe(1);
     const [push] = app.db.prepare("SELECT text FROM outbox WHERE channel = 'push'").pluck().all() as string[];
-    expect(JSON.parse(push!).content).toBe('【Tavrin提醒】吃药：今天（2024-03-05）');
+    expect(JSON.parse(push!).content).toBe('【Tavrin提醒】吃药：今天（2024年3月5日 23:59）');
   });
 
   it('keeps counting deliveries of a reminder that was removed', async () => {
     await start('2024-03-05');
     const user = await userWith({});
     const [record] = await addAll(app, user, [meeting('2024-03-05')]);
-    expect(deliverDue(app)).toBe(1);
+    expect(await app.delivery.tick()).toBe(1);
     expect((await post(app, remindersPath, { action: 'remove', sid: `${record!.id},` }, user.cookie)).status).toBe(1);
     expect(await post(app, otherPath, { action: 'remindcount', uid: user.userId }, user.cookie)).toEqual({ status: 1, data: 1 });
-    expect(deliverDue(app)).toBe(0);
+    expect(await app.delivery.tick()).toBe(0);
   });
 });

@@ -11,6 +11,10 @@ describe('settings', () => {
       wechatApiOrigin: '',
       publicOrigin: 'http://127.0.0.1:8080',
       allowedOrigins: [],
+      smtpUrl: '',
+      phoneProviderUrl: '',
+      vapidPublicKey: '',
+      vapidPrivateKey: '',
     });
     expect(settings.dataDir).toMatch(/[/\\]data$/);
   });
@@ -32,6 +36,9 @@ describe('settings', () => {
     ['TIME_ZONE', 'Mars/Olympus'],
     ['WECHAT_STAND_IN', 'maybe'],
     ['PASSWORD_HASH_COST', '10'],
+    ['SMTP_URL', 'http://mail.example'],
+    ['PHONE_PROVIDER_URL', 'not a url'],
+    ['VAPID_PUBLIC_KEY', 'only-one-of-the-pair'],
   ])('refuse %s=%s at start rather than run on a wrong value', (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(name);
   });

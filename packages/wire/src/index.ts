@@ -5,4 +5,5 @@ export type * from './envelope.ts';
 export type * from './reminders.ts';
 export type * from './accounts.ts';
 export type * from './growth.ts';
+export type * from './push.ts';
 export * from './contract/index.ts';

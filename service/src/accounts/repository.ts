@@ -78,6 +78,7 @@ export function createUserRepository(db: Db) {
   const updateAvatar = db.prepare('UPDATE users SET avatar = ? WHERE id = ?');
   const updateMobile = db.prepare('UPDATE users SET mobile = ? WHERE id = ?');
   const updatePrefs = db.prepare('UPDATE users SET remind_prefs = ? WHERE id = ?');
+  const updatePushClient = db.prepare('UPDATE users SET unicid = ? WHERE id = ?');
   const invitedBy = db.prepare('SELECT * FROM users WHERE inviter_id = ? ORDER BY id');
   const updateLastSeen = db.prepare('UPDATE users SET last_seen_at = ? WHERE id = ?');
   const markShared = db.prepare(
@@ -93,6 +94,10 @@ export function createUserRepository(db: Db) {
   const spend = {
     sms: db.prepare('UPDATE users SET msg_yue = msg_yue - 1, msg_used = msg_used + 1 WHERE id = ? AND msg_yue > 0'),
     voice: db.prepare('UPDATE users SET voice_yue = voice_yue - 1, voice_used = voice_used + 1 WHERE id = ? AND voice_yue > 0'),
+  };
+  const refund = {
+    sms: db.prepare('UPDATE users SET msg_yue = msg_yue + 1, msg_used = msg_used - 1 WHERE id = ? AND msg_used > 0'),
+    voice: db.prepare('UPDATE users SET voice_yue = voice_yue + 1, voice_used = voice_used - 1 WHERE id = ? AND voice_used > 0'),
   };
 
   /** Retries the rare clash of a random invitation code. */
@@ -129,6 +134,8 @@ export function createUserRepository(db: Db) {
     setAvatar: (id: number, avatar: string) => void updateAvatar.run(avatar, id),
     setMobile: (id: number, mobile: string) => void updateMobile.run(mobile, id),
     setRemindPrefs: (id: number, prefs: string) => void updatePrefs.run(prefs, id),
+    /** The push client id the app registers when it opens its push stream, whatever the sign-in. */
+    setPushClient: (id: number, unicid: string) => void updatePushClient.run(unicid, id),
     invitedBy: (id: number) => invitedBy.all(id) as UserRow[],
 
     recordVisit: (id: number, atMs: number) => void updateLastSeen.run(atMs, id),
@@ -149,6 +156,8 @@ export function createUserRepository(db: Db) {
     }),
     /** Spends one credit of `kind`; false when none is left. */
     spendCredit: (id: number, kind: keyof CreditGrant): boolean => spend[kind].run(id).changes === 1,
+    /** Gives back a credit spent on a message that was never sent. */
+    refundCredit: (id: number, kind: keyof CreditGrant) => void refund[kind].run(id),
   };
 }
 

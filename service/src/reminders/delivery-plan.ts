@@ -1,6 +1,7 @@
-import { addDays, toIso, type SolarDay } from '@tavrin/lunar';
+import { addDays, compareSolar, formatLunarMonthDay, solarToLunar, type SolarDay } from '@tavrin/lunar';
 import type { OutboxChannel } from '../outbox/outbox.ts';
-import { fallsOn } from './occurrence.ts';
+import { pad2 } from './labels.ts';
+import { fallsOn, nextOccurrence } from './occurrence.ts';
 import type { Reminder } from './record.ts';
 
 /** Reminders other than daily ones go out from 08:00 local time on their day. */
@@ -11,25 +12,62 @@ export interface DueNotice {
   offset: number;
 }
 
-/**
- * What is due today at local minute `minuteOfDay`: for each offset k, the occurrence
- * k days ahead. A daily reminder is due once a day at its own time; offsets mean
- * nothing for it (every day is also the day before the next one).
- */
-export function dueNotices(reminder: Reminder, today: SolarDay, minuteOfDay: number): DueNotice[] {
+/** The local minute at which the reminder's notices of a day go out. */
+export function sendMinute(reminder: Reminder): number {
   const { schedule } = reminder;
-  if (schedule.cycle === 'daily') {
-    return minuteOfDay >= schedule.hour * 60 + schedule.minute ? [{ occurrence: today, offset: 0 }] : [];
-  }
-  if (minuteOfDay < defaultSendMinute) return [];
+  return schedule.cycle === 'daily' ? schedule.hour * 60 + schedule.minute : defaultSendMinute;
+}
+
+/**
+ * The notices that go out on `day`: for each offset k, the occurrence k days ahead.
+ * A daily reminder has one a day; offsets mean nothing for it (every day is also
+ * the day before the next one).
+ */
+export function noticesOn(reminder: Reminder, day: SolarDay): DueNotice[] {
+  if (reminder.schedule.cycle === 'daily') return [{ occurrence: day, offset: 0 }];
   return reminder.offsets
-    .map((offset) => ({ occurrence: addDays(today, offset), offset }))
-    .filter(({ occurrence }) => fallsOn(schedule, occurrence));
+    .map((offset) => ({ occurrence: addDays(day, offset), offset }))
+    .filter(({ occurrence }) => fallsOn(reminder.schedule, occurrence));
+}
+
+/** What is due today by local minute `minuteOfDay`. */
+export function dueNotices(reminder: Reminder, today: SolarDay, minuteOfDay: number): DueNotice[] {
+  return minuteOfDay >= sendMinute(reminder) ? noticesOn(reminder, today) : [];
+}
+
+/**
+ * The first day after `day` with a notice, or null when none will come (a passed
+ * no-repeat day, a lunar date beyond the table). For offset k the first occurrence
+ * from `day` + 1 + k on gives the first notice day of that offset.
+ */
+export function nextNoticeDay(reminder: Reminder, day: SolarDay): SolarDay | null {
+  const { schedule } = reminder;
+  if (schedule.cycle === 'daily') return addDays(day, 1);
+  let first: SolarDay | null = null;
+  for (const offset of reminder.offsets) {
+    const occurrence = nextOccurrence(schedule, addDays(day, 1 + offset));
+    const noticeDay = occurrence && addDays(occurrence, -offset);
+    if (noticeDay && (!first || compareSolar(noticeDay, first) < 0)) first = noticeDay;
+  }
+  return first;
+}
+
+const aheadText = (offset: number) => (offset === 0 ? '今天' : offset === 1 ? '明天' : `还有${offset}天`);
+
+/** The day in the calendar the reminder was entered in; a daily reminder adds its time. */
+function dayText(reminder: Reminder, occurrence: SolarDay): string {
+  const { schedule } = reminder;
+  const solar = `${occurrence.year}年${occurrence.month}月${occurrence.day}日`;
+  if (schedule.cycle === 'daily') return `${solar} ${pad2(schedule.hour)}:${pad2(schedule.minute)}`;
+  if ('calendar' in schedule && schedule.calendar === 'lunar') {
+    const lunar = solarToLunar(occurrence);
+    if (lunar) return `农历${formatLunarMonthDay(lunar)}`;
+  }
+  return solar;
 }
 
 export function noticeText(reminder: Reminder, notice: DueNotice): string {
-  const when = notice.offset === 0 ? '今天' : notice.offset === 1 ? '明天' : notice.offset === 2 ? '后天' : `${notice.offset}天后`;
-  return `【Tavrin提醒】${reminder.title}：${when}（${toIso(notice.occurrence)}）`;
+  return `【Tavrin提醒】${reminder.title}：${aheadText(notice.offset)}（${dayText(reminder, notice.occurrence)}）`;
 }
 
 /** The push payload the app turns into a notification that opens the reminder. */
@@ -77,4 +115,10 @@ export function routeFor(channel: number, user: Recipient): Route | null {
     default:
       return null;
   }
+}
+
+/** An SMS or voice reminder that would go out but for the credit; worth a line in the log. */
+export function noCreditLeft(channel: number, user: Recipient): boolean {
+  if (!user.remindPrefs.includes('0') || !user.mobile) return false;
+  return (channel === 4 && user.msgYue <= 0) || (channel === 5 && user.voiceYue <= 0);
 }

@@ -3,7 +3,6 @@ import type { SolarDay } from '@tavrin/lunar';
 import type { EventTypeCode } from '@tavrin/wire';
 import type { UserRepository } from '../accounts/repository.ts';
 import type { Db } from '../db/open.ts';
-import type { Recipient } from './delivery-plan.ts';
 import { encodeList } from './format.ts';
 import type { Reminder, ReminderFields } from './record.ts';
 import { cycleCodes } from './schedule.ts';
@@ -20,15 +19,6 @@ interface ReminderRow extends ScheduleColumns {
   from_share: string;
   shared_from_id: string | null;
   created_at: number;
-}
-
-export interface Delivery {
-  reminderId: string;
-  userId: number;
-  occurrence: string;
-  offset: number;
-  channel: number;
-  sentAt: number;
 }
 
 /** 16 base64url characters from 96 random bits: an id in a share link cannot be guessed. */
@@ -109,7 +99,7 @@ export function createReminderRepository(db: Db, users: Pick<UserRepository, 'ma
   const update = db.prepare(`
     UPDATE reminders SET title = @title, event_type = @event_type, cycle = @cycle, calendar = @calendar, year = @year,
       month = @month, day = @day, leap = @leap, minute_of_day = @minute_of_day, offsets = @offsets,
-      channels = @channels, notes = @notes, updated_at = @now
+      channels = @channels, notes = @notes, updated_at = @now, next_due_at = 0
     WHERE id = @id AND user_id = @user_id`);
   const byId = db.prepare('SELECT * FROM reminders WHERE id = ?');
   // instr() takes the search text literally: "%", "_" and quotes are plain characters.
@@ -128,22 +118,18 @@ export function createReminderRepository(db: Db, users: Pick<UserRepository, 'ma
   const removeOne = db.prepare('DELETE FROM reminders WHERE id = ? AND user_id = ?');
   const shareBonus = db.prepare('SELECT share_bonus FROM users WHERE id = ?').pluck();
   const nickname = db.prepare('SELECT nickname FROM users WHERE id = ?').pluck();
-  const all = db.prepare('SELECT * FROM reminders ORDER BY created_at, rowid');
-  const recipient = db.prepare(`
-    SELECT unicid, email, mobile, msg_yue AS msgYue, voice_yue AS voiceYue, remind_prefs AS remindPrefs
-    FROM users WHERE id = ?`);
-  const delivered = db.prepare(`
-    SELECT 1 FROM deliveries WHERE reminder_id = ? AND occurrence = ? AND offset_days = ? AND channel = ?`).pluck();
-  const recordDelivery = db.prepare(`
-    INSERT INTO deliveries (reminder_id, user_id, occurrence, offset_days, channel, sent_at)
-    VALUES (@reminderId, @userId, @occurrence, @offset, @channel, @sentAt)`);
+  // next_due_at 0 (not planned yet) sorts first, so a new or edited reminder is planned at once.
+  const dueBy = db.prepare('SELECT * FROM reminders WHERE next_due_at <= ? ORDER BY next_due_at, created_at, rowid');
+  const planNext = db.prepare('UPDATE reminders SET next_due_at = ? WHERE id = ?');
+  const firstDue = db.prepare('SELECT min(next_due_at) FROM reminders').pluck();
   const removeAll = db.transaction((userId: number, ids: readonly string[]) => {
     for (const id of new Set(ids)) {
       if (removeOne.run(id, userId).changes !== 1) throw new NotAllOwned();
     }
   });
   const deliveredTo = db.prepare(`
-    SELECT count(*) FROM (SELECT DISTINCT reminder_id, occurrence, offset_days FROM deliveries WHERE user_id = ?)`).pluck();
+    SELECT count(*) FROM (SELECT DISTINCT reminder_id, occurrence, offset_days FROM deliveries
+    WHERE user_id = ? AND sent_at IS NOT NULL)`).pluck();
 
   return {
     create(userId: number, fields: ReminderFields, now: number): string {
@@ -214,22 +200,14 @@ export function createReminderRepository(db: Db, users: Pick<UserRepository, 'ma
       return copied;
     }),
 
-    all: (): Reminder[] => (all.all() as ReminderRow[]).map(toReminder),
+    /** Reminders whose next notice is due by `at` (ms), or that were never planned. */
+    dueBy: (at: number): Reminder[] => (dueBy.all(at) as ReminderRow[]).map(toReminder),
 
-    recipient: (userId: number): Recipient | undefined => recipient.get(userId) as Recipient | undefined,
+    /** When the reminder's next notice is due (ms); null when none will ever be. */
+    planNext: (id: string, at: number | null): void => void planNext.run(at, id),
 
-    /**
-     * Records one delivery and spends its credit, or does nothing and answers false when it
-     * was made before or the credit is gone. `send` runs inside the same transaction.
-     */
-    deliverOnce: db.transaction((delivery: Delivery, credit: 'sms' | 'voice' | null, send: () => void): boolean => {
-      const { reminderId, occurrence, offset, channel } = delivery;
-      if (delivered.get(reminderId, occurrence, offset, channel)) return false;
-      if (credit && !users.spendCredit(delivery.userId, credit)) return false;
-      recordDelivery.run(delivery);
-      send();
-      return true;
-    }),
+    /** The earliest next notice of any reminder (ms); null when none is planned. */
+    firstDue: (): number | null => firstDue.get() as number | null,
 
     deliveredTo: (userId: number): number => deliveredTo.get(userId) as number,
   };
