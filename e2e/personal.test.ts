@@ -3,7 +3,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, reloadApp, screenshot, shownScreen as shown } from './support/browser';
+import { launchBrowser, openApp, reloadApp, screenshot, shownScreen as shown } from './support/browser';
 import { freshPhone, post, signedInPage, stored } from './support/accounts';
 import { waitForSmsCode } from './support/outbox';
 import { pngFile } from './support/pictures';
@@ -217,6 +217,18 @@ describe('the personal tab', () => {
     await expect.poll(() => shownRoute(page)).toBe('/pages/welcome/yisizhengce');
     await shown(page).getByText('（正文完）').waitFor({ state: 'attached' });
     await screenshot(page, 'yisizhengce');
+    await page.context().close();
+  });
+
+  it("opens the agreement and the privacy policy from the welcome screen's links", async () => {
+    const page = await openApp(browser, '/#/pages/welcome/welcome');
+    await shown(page).getByRole('button', { name: '《用户协议》' }).click();
+    await expect.poll(() => shownRoute(page)).toBe('/pages/welcome/zhucexieyi');
+    await expect.poll(() => shown(page).locator('.legal-text__heading').first().textContent()).toBe('一、协议的范围与变更');
+    await page.goBack();
+    await shown(page).getByRole('button', { name: '《隐私及信息保护政策》' }).click();
+    await expect.poll(() => shownRoute(page)).toBe('/pages/welcome/yisizhengce');
+    await expect.poll(() => shown(page).locator('.legal-text__heading').first().textContent()).toBe('一、信息保护');
     await page.context().close();
   });
 

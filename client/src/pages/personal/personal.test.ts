@@ -191,7 +191,7 @@ describe('personal center', () => {
     expect(screen.fake.store.get('userInfo')).toEqual({ ...phoneUser, avatar: 'http://127.0.0.1:8080/avatars/a1.jpg' });
   });
 
-  it('a refused avatar changes nothing and shows nothing', async () => {
+  it('a refused avatar changes nothing and says why', async () => {
     const screen = await mountScreen(ROUTE, {}, signedIn());
     await screen.wrapper.get('.personal__avatar').trigger('click');
     screen.fake.ui.actionSheets[0]!.pick(1);
@@ -201,7 +201,18 @@ describe('personal center', () => {
     requestsOf(screen, 'edituserinfo')[0]!.respond({ status: 0, data: '头像过大' });
     await flushPromises();
     expect(screen.fake.store.get('userInfo')).toEqual(phoneUser);
-    expect(screen.fake.ui.toasts).toEqual([]);
+    expect(screen.wrapper.get<HTMLImageElement>('.personal__avatar').element.src).toContain('not-log-avator.png');
+    expect(screen.fake.ui.toasts.map((t) => [t.title, t.icon, t.duration])).toEqual([['头像过大', 'none', 2000]]);
+  });
+
+  it('sends nothing when the chooser is closed without a picture', async () => {
+    const screen = await mountScreen(ROUTE, {}, signedIn());
+    await screen.wrapper.get('.personal__avatar').trigger('click');
+    screen.fake.ui.actionSheets[0]!.pick(1);
+    await flushPromises();
+    screen.fake.pictures.choices[0]!.cancel();
+    await flushPromises();
+    expect(requestsOf(screen, 'edituserinfo')).toEqual([]);
   });
 
   it('"查看头像" opens the viewer on the avatar alone', async () => {

@@ -4,6 +4,7 @@ import { onShow } from '@/app/lifecycle';
 import { ROUTE } from '@/app/route-names';
 import { getUserInfo, isSignedIn, patchUserInfo, replaceUserInfo, signOut } from '@/app/session';
 import { askToSignIn } from '@/app/sign-in-prompt';
+import { shortToast } from '@/composables/short-toast';
 import { readStored, writeStored } from '@/app/storage-keys';
 import { changeAvatar as postAvatar, getUserInfo as fetchUserInfo, logout as postLogout } from '@/net/accounts';
 import { getCredits } from '@/net/growth';
@@ -114,8 +115,12 @@ export function usePersonalCenter() {
       return;
     }
     const reply = await postAvatar(dataUrl);
-    // A refused picture changes nothing and says nothing.
-    if (reply?.status !== 1) return;
+    if (reply === undefined) return;
+    // A refused picture changes nothing; the service says why (too large, not a picture).
+    if (reply.status !== 1) {
+      shortToast(typeof reply.data === 'string' ? reply.data : '头像上传失败');
+      return;
+    }
     userAvator.value = reply.data.avatar;
     patchUserInfo('avatar', reply.data.avatar);
   }
