@@ -39,7 +39,7 @@ describe('the app under its security policy', () => {
     expect(reply.headers.get('x-content-type-options')).toBe('nosniff');
   });
 
-  it('runs its screens, a WeChat sign-in through the stand-in and an article page without a console error', async () => {
+  it('runs its tabs and screens, a WeChat sign-in through the stand-in and an article page without a console error', async () => {
     const seen: string[] = [];
     const page = await openApp(browser, '/#/pages/welcome/welcome', { prepare: watch(seen), store: { hasnewuserhelp: 'true', hasnewuserhelpme: 'true' } });
     await expect.poll(() => shownRoute(page)).toBe('/pages/welcome/welcome');
@@ -63,6 +63,9 @@ describe('the app under its security policy', () => {
     await tab(page, '提醒').click();
     await expect.poll(() => shownRoute(page)).toBe('/pages/event/eventlist');
     await expect.poll(() => shown(page).locator('.event-list__viewport').count()).toBe(1);
+    await tab(page, '首页').click();
+    await expect.poll(() => shownRoute(page)).toBe('/pages/homepage/homepages');
+    await page.waitForLoadState('networkidle');
     await tab(page, '我的').click();
     await expect.poll(() => shownRoute(page)).toBe('/pages/personal/personal');
     await page.waitForLoadState('networkidle');
