@@ -81,15 +81,24 @@ export async function serviceRows(service: Child, twin: Child, options: ServiceO
   rows.push(...throughputRows('add', await measure(service, twin, add, options.shape)));
 
   for (const count of options.longLists) {
-    const list = listOf(await seed(count));
+    const owner = await seed(count);
+    const list = listOf(owner);
     await probe(service.url, list);
     const m = await measure(service, twin, list, options.shape);
+    // A list read again unchanged may be answered from memory; the read after a change may not.
+    await probe(service.url, { ...add, form: { ...add.form, user: owner.userId }, cookie: owner.cookie });
+    await service.ask({ type: 'loop-reset' }, 'loop-reset');
+    const started = performance.now();
+    await probe(service.url, list);
+    const changed = { ms: performance.now() - started, loopMs: (await service.ask({ type: 'loop-max' }, 'loop-max')).ms };
     const name = `get, ${count.toLocaleString('en').replace(',', ' ')} rows`;
     const limit = p99Targets[count];
     rows.push(
       { measure: `${name}: requests/s`, unit: 'req/s', value: m.app.requestsPerSecond, baseline: m.hello.requestsPerSecond, baselineName: 'hello-world' },
       { measure: `${name}: p99`, unit: 'ms', value: m.app.p99, ...(limit ? { target: { of: 'value', bound: 'max', limit } } : {}) },
       { measure: `${name}: longest event-loop block`, unit: 'ms', value: m.loopMs, ...(count === 10000 ? { target: { of: 'value', bound: 'max', limit: 50 } } : {}) },
+      { measure: `${name}, first read after a change: time`, unit: 'ms', value: changed.ms },
+      { measure: `${name}, first read after a change: event-loop block`, unit: 'ms', value: changed.loopMs },
     );
   }
   return rows;

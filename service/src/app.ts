@@ -12,6 +12,7 @@ import { compressionPlugin } from './http/compression.ts';
 import { hostCheckPlugin } from './http/host-check.ts';
 import { originCheckPlugin } from './http/origin.ts';
 import { securityHeadersPlugin } from './http/security-headers.ts';
+import { replySerializer } from './http/serialize-once.ts';
 import { OneLinePerRequest, requestLogLine } from './http/request-log.ts';
 import { sessionPlugin } from './sessions/plugin.ts';
 import { clientAppPlugin } from './web/client-app.ts';
@@ -75,6 +76,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     trustProxy: false,
     logController: new OneLinePerRequest(),
   });
+  // Fastify sends a Buffer from the serializer as it stands; its types name only strings.
+  app.setReplySerializer(replySerializer as (payload: unknown) => string);
   const clock = createClock(settings.timeZone, options.now);
   const db = openDatabase(settings.dataDir, migrations);
   app.decorate('db', db);

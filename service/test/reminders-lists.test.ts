@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import type { EventRecord } from '@tavrin/wire';
-import { makeTestApp, post, signUp, type SignedUp, type TestClock } from './helpers.ts';
-import { addAll, birthday, getReminders, meeting, remindersPath, type Filters, type ReminderInput } from './reminders-fixtures.ts';
+import { makeTestApp, makeTestClock, post, signUp, type SignedUp, type TestClock } from './helpers.ts';
+import { addAll, addReminder, birthday, getReminders, meeting, remindersPath, type Filters, type ReminderInput } from './reminders-fixtures.ts';
 
 // Today is Tuesday 2024-03-05 in Asia/Shanghai. Each title notes its next (or passed) day.
 const reminders: ReminderInput[] = [
@@ -97,6 +97,35 @@ describe('get_zuijin', () => {
       ["周会 'A'", 6],
       ['体检', 7],
     ]);
+  });
+});
+
+describe('a list read again', () => {
+  it('shows each change at once: an add, an edit, a join, a removal, and the next day', async () => {
+    const clock = makeTestClock('2024-03-05');
+    const own = await makeTestApp({ clock });
+    try {
+      const [alice, bob] = [await signUp(own), await signUp(own)];
+      const list = async (who: SignedUp) => (await getReminders(own, who)).data.map((r) => `${r.title} ${r.date_remark}`);
+      const coming = async (who: SignedUp) =>
+        (await post<EventRecord[]>(own, remindersPath, { action: 'get_zuijin', userid: who.userId }, who.cookie)).data.map((r) => r.title);
+      const [first] = await addAll(own, alice, [meeting('2024-03-06', { title: '评审' })]);
+      expect([await list(alice), await coming(alice)]).toEqual([['评审 1'], ['评审']]);
+      await addReminder(own, alice, meeting('2024-03-07', { title: '复盘' }));
+      expect(await list(alice)).toEqual(['评审 1', '复盘 2']);
+      await post(own, remindersPath, { action: 'edit', id: first!.id, ...meeting('2024-03-08', { title: '改期评审' }) }, alice.cookie);
+      expect(await list(alice)).toEqual(['复盘 2', '改期评审 3']);
+      expect(await list(bob)).toEqual([]);
+      await post(own, remindersPath, { action: 'joinevent', userid: bob.userId, event: `${first!.id},` }, bob.cookie);
+      expect(await list(bob)).toEqual(['改期评审 3']);
+      await post(own, remindersPath, { action: 'remove', sid: `${first!.id},` }, alice.cookie);
+      expect([await list(alice), await coming(alice)]).toEqual([['复盘 2'], ['复盘']]);
+      clock.advance(24 * 3600_000);
+      expect(await list(alice)).toEqual(['复盘 1']);
+      expect(await list(bob)).toEqual(['改期评审 2']);
+    } finally {
+      await own.close();
+    }
   });
 });
 

@@ -1,13 +1,19 @@
-import { contract } from '@tavrin/wire';
+import { toIso } from '@tavrin/lunar';
+import { contract, type EventRecord } from '@tavrin/wire';
 import type { FastifyInstance } from 'fastify';
 import { defineAction, messages, Refusal, type ActionDefinition } from '../http/actions.ts';
 import { fail, ok, type Envelope } from '../http/envelope.ts';
+import { serializeOnce } from '../http/serialize-once.ts';
 import { int, oneOf, text } from '../http/fields.ts';
 import { userIdField } from '../accounts/fields.ts';
 import { readReminderForm, reminderFieldSchema, reminderId, reminderIds } from './input.ts';
+import type { createListCache } from './list-cache.ts';
 import { comingReminders, selectReminders } from './list-selection.ts';
 import { toEventRecord } from './record.ts';
 import type { ReminderRepository } from './repository.ts';
+
+/** The lists answered lately, by who asked, the day and the filters. */
+export type ListCache = ReturnType<typeof createListCache<Envelope<EventRecord[]>>>;
 
 const texts = {
   added: '添加成功',
@@ -20,7 +26,7 @@ const texts = {
   quotaReached: (quota: number) => `提醒数量已达上限（${quota}个），分享给好友可增加`,
 };
 
-export function reminderActions(repo: ReminderRepository): ActionDefinition[] {
+export function reminderActions(repo: ReminderRepository, lists: ListCache): ActionDefinition[] {
   const now = (app: FastifyInstance) => app.clock.now().getTime();
   /** The reminders a share link names, each once and in its order; ids naming none are skipped. */
   const named = (ids: readonly string[]) => [...new Set(ids)].flatMap((id) => repo.find(id) ?? []);
@@ -38,9 +44,12 @@ export function reminderActions(repo: ReminderRepository): ActionDefinition[] {
       handler({ app, fields, requireSelf }) {
         const userId = requireSelf(fields.userid);
         const today = app.clock.today();
-        const validity = { expired: fields.shixiao === 1, today };
-        const found = repo.listOwned(userId, { eventType: fields.type, where: fields.where.trim(), validity });
-        return ok(selectReminders(found, today, fields));
+        const where = fields.where.trim();
+        const key = JSON.stringify(['get', userId, toIso(today), fields.type, where, fields.shixiao, fields.week, fields.order]);
+        return lists.get(key, () => {
+          const validity = { expired: fields.shixiao === 1, today };
+          return serializeOnce(ok(selectReminders(repo.listOwned(userId, { eventType: fields.type, where, validity }), today, fields)));
+        });
       },
     }),
 
@@ -49,7 +58,8 @@ export function reminderActions(repo: ReminderRepository): ActionDefinition[] {
       handler({ app, fields, requireSelf }) {
         const userId = requireSelf(fields.userid);
         const today = app.clock.today();
-        return ok(comingReminders(repo.listOwned(userId, { eventType: 0, where: '', validity: { expired: false, today } }), today));
+        return lists.get(JSON.stringify(['coming', userId, toIso(today)]), () =>
+          serializeOnce(ok(comingReminders(repo.listOwned(userId, { eventType: 0, where: '', validity: { expired: false, today } }), today))));
       },
     }),
 

@@ -1,12 +1,19 @@
+import type { EventRecord } from '@tavrin/wire';
 import type { FastifyInstance } from 'fastify';
 import { createUserRepository } from '../accounts/repository.ts';
+import type { Envelope } from '../http/envelope.ts';
 import { createReminderRepository } from './repository.ts';
 import { reminderActions } from './actions.ts';
+import { createListCache } from './list-cache.ts';
 import { startScheduler } from './scheduler.ts';
+
+/** About 40 MB of records and their JSON at most: a long list read again unchanged is answered from memory. */
+const listCacheRecords = 50_000;
 
 /** The reminder operations. */
 export async function remindersPlugin(app: FastifyInstance): Promise<void> {
-  app.actions.add(...reminderActions(createReminderRepository(app.db, createUserRepository(app.db))));
+  const lists = createListCache<Envelope<EventRecord[]>>(app.db, listCacheRecords, (reply) => reply.data.length);
+  app.actions.add(...reminderActions(createReminderRepository(app.db, createUserRepository(app.db)), lists));
 }
 
 /** Delivers due reminders from now until the app closes. */

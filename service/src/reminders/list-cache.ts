@@ -1,0 +1,47 @@
+import type { Db } from '../db/open.ts';
+
+/**
+ * Lists answered lately, each kept with the state of the reminders table it was read in. Any
+ * write to the table moves that state on: writes on this connection, by whatever code, through
+ * temporary triggers; writes by another connection through `data_version`. So a list is never
+ * answered from before a change, and a list read again unchanged costs no query and no work.
+ */
+export function createListCache<T>(db: Db, maxRecords: number, recordsOf: (list: T) => number) {
+  db.exec(`
+    CREATE TEMP TABLE IF NOT EXISTS reminder_writes (n INTEGER NOT NULL);
+    INSERT INTO reminder_writes SELECT 0 WHERE NOT EXISTS (SELECT 1 FROM reminder_writes);
+    CREATE TEMP TRIGGER IF NOT EXISTS reminder_inserted AFTER INSERT ON main.reminders BEGIN UPDATE reminder_writes SET n = n + 1; END;
+    CREATE TEMP TRIGGER IF NOT EXISTS reminder_updated AFTER UPDATE ON main.reminders BEGIN UPDATE reminder_writes SET n = n + 1; END;
+    CREATE TEMP TRIGGER IF NOT EXISTS reminder_deleted AFTER DELETE ON main.reminders BEGIN UPDATE reminder_writes SET n = n + 1; END;
+  `);
+  const writes = db.prepare('SELECT n FROM temp.reminder_writes').pluck();
+  const otherConnections = db.prepare('PRAGMA data_version').pluck();
+  const entries = new Map<string, { state: string; list: T }>();
+  let held = 0;
+
+  const forget = (key: string) => {
+    const entry = entries.get(key);
+    if (!entry) return;
+    held -= recordsOf(entry.list);
+    entries.delete(key);
+  };
+
+  return {
+    /** The list under `key`, from memory while the table is unchanged, else from `read`. */
+    get(key: string, read: () => T): T {
+      const state = `${String(otherConnections.get())}:${String(writes.get())}`;
+      const kept = entries.get(key);
+      forget(key);
+      const list = kept?.state === state ? kept.list : read();
+      if (recordsOf(list) > maxRecords) return list;
+      // Least recently read first out.
+      entries.set(key, { state, list });
+      held += recordsOf(list);
+      for (const oldest of entries.keys()) {
+        if (held <= maxRecords) break;
+        forget(oldest);
+      }
+      return list;
+    },
+  };
+}

@@ -1,0 +1,93 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { migrations } from '../src/db/migrations/index.ts';
+import { openDatabase } from '../src/db/open.ts';
+import { createListCache } from '../src/reminders/list-cache.ts';
+
+const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrin-list-cache-'));
+const db = openDatabase(dir, migrations);
+afterAll(() => {
+  db.close();
+  fs.rmSync(dir, { recursive: true, force: true });
+});
+
+// The cache knows nothing of users: rows of a user that does not exist do here.
+db.pragma('foreign_keys = OFF');
+const insert = db.prepare(`INSERT INTO reminders (id, user_id, title, event_type, cycle, calendar, offsets, channels, notes, from_share, created_at, updated_at)
+  VALUES (?, 1, ?, 1, 4, 0, '', '', '', '', 0, 0)`);
+const titles = () => db.prepare('SELECT title FROM reminders ORDER BY rowid').pluck().all() as string[];
+
+let reads: number;
+const read = () => {
+  reads += 1;
+  return titles();
+};
+beforeEach(() => {
+  reads = 0;
+  db.prepare('DELETE FROM reminders').run();
+  insert.run('a', '生日');
+});
+
+describe('the list cache', () => {
+  it('reads a list once and answers it again from memory while nothing was written', () => {
+    const cache = createListCache<string[]>(db, 100, (list) => list.length);
+    expect(cache.get('k', read)).toEqual(['生日']);
+    expect(cache.get('k', read)).toEqual(['生日']);
+    expect(reads).toBe(1);
+    expect(cache.get('other', read)).toEqual(['生日']);
+    expect(reads).toBe(2);
+  });
+
+  it.each([
+    ['an insert', () => insert.run('b', '会议')],
+    ['an update', () => db.prepare("UPDATE reminders SET title = '改了'").run()],
+    ['a delete', () => db.prepare('DELETE FROM reminders').run()],
+    ['a write in a transaction', () => db.transaction(() => insert.run('c', '计划'))()],
+  ])('reads again after %s, whoever made it on this connection', (_name, write) => {
+    const cache = createListCache<string[]>(db, 100, (list) => list.length);
+    cache.get('k', read);
+    write();
+    expect(cache.get('k', read)).toEqual(titles());
+    expect(reads).toBe(2);
+  });
+
+  it('reads again after another connection wrote to the file', () => {
+    const cache = createListCache<string[]>(db, 100, (list) => list.length);
+    cache.get('k', read);
+    const other = new Database(path.join(dir, 'tavrin.sqlite'));
+    try {
+      other.pragma('foreign_keys = OFF');
+      other.prepare(`INSERT INTO reminders (id, user_id, title, event_type, cycle, calendar, offsets, channels, notes, from_share, created_at, updated_at)
+        VALUES ('x', 1, '别处', 1, 4, 0, '', '', '', '', 0, 0)`).run();
+    } finally {
+      other.close();
+    }
+    expect(cache.get('k', read)).toEqual(['生日', '别处']);
+    expect(reads).toBe(2);
+  });
+
+  it('keeps at most its number of records, letting the least recently read go first', () => {
+    const cache = createListCache<string[]>(db, 2, (list) => list.length);
+    cache.get('first', read);
+    cache.get('second', read);
+    cache.get('first', read);
+    cache.get('third', read);
+    expect(reads).toBe(3);
+    cache.get('first', read);
+    expect(reads).toBe(3);
+    cache.get('second', read);
+    expect(reads).toBe(4);
+  });
+
+  it('does not keep a list longer than all it may hold', () => {
+    insert.run('b', '会议');
+    insert.run('c', '计划');
+    const cache = createListCache<string[]>(db, 2, (list) => list.length);
+    cache.get('long', read);
+    cache.get('long', read);
+    expect(reads).toBe(2);
+  });
+});
