@@ -114,6 +114,14 @@ describe('the installed app offline', () => {
     const page = await openApp(browser, '/', { baseUrl: service.baseUrl, store: guideSeen });
     await installed(page);
     await expect.poll(() => shown(page).locator('.home__article').count()).toBeGreaterThan(0);
+    // What the browser asks of an app before it offers to put it on the home screen; a test
+    // browser's private window is the one thing it holds against this page.
+    const devtools = await page.context().newCDPSession(page);
+    const { installabilityErrors } = await devtools.send('Page.getInstallabilityErrors');
+    expect(installabilityErrors.map((e) => e.errorId)).toEqual(['in-incognito']);
+    await devtools.detach();
+    const manifest = await (await page.request.get(`${service.baseUrl}/manifest.webmanifest`)).json();
+    expect(manifest).toMatchObject({ name: 'Tavrin', display: 'standalone', theme_color: '#ffffff' });
 
     await service.stop();
     await page.context().setOffline(true);
