@@ -10,15 +10,15 @@ export interface GuardLimits {
   perAccount: number;
   /** Failures one client address may have, over every name it tries. */
   perAddress: number;
+  /** Names and addresses kept at most; past it the least recently failed go first. */
+  maxKeys: number;
 }
 
-export const defaultGuardLimits: GuardLimits = { perAccount: 5, perAddress: 20 };
+export const defaultGuardLimits: GuardLimits = { perAccount: 5, perAddress: 20, maxKeys: 100_000 };
 
 const quietMs = 15 * 60_000;
 const firstWaitMs = 60_000;
 const longestWaitMs = 3600_000;
-/** Keys kept at most; past it the least recently failed go first. */
-const maxKeys = 100_000;
 
 interface Entry {
   failures: number;
@@ -60,7 +60,7 @@ export function createLoginGuard(limits: GuardLimits = defaultGuardLimits) {
 
   function trim(): void {
     for (const [id, entry] of entries) {
-      if (entries.size <= maxKeys) return;
+      if (entries.size <= limits.maxKeys) return;
       if (entry.inFlight === 0) entries.delete(id);
     }
   }

@@ -1,11 +1,14 @@
-/** Client addresses kept at most; past it the ones seen longest ago go first. */
-const maxAddresses = 100_000;
-
 /**
  * How many different things (phone numbers, reports) one client address has had within a window.
  * The same thing again counts once. Kept in memory: a restart starts afresh.
  */
-export function createRecentLimit(options: { max: number; windowMs: number }) {
+export function createRecentLimit(options: {
+  max: number;
+  windowMs: number;
+  /** Client addresses kept at most; past it the ones seen longest ago go first. */
+  maxAddresses?: number;
+}) {
+  const { maxAddresses = 100_000 } = options;
   const byAddress = new Map<string, Map<string, number>>();
 
   function recent(address: string, nowMs: number): Map<string, number> | undefined {
