@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { ROUTE } from '@/app/route-names';
 import { mountScreen } from '../../../test/mount-screen';
 import { articleRoute } from './article-link';
 
@@ -32,7 +33,7 @@ describe('the article screen', () => {
   });
 
   it('shows nothing without an address', async () => {
-    const screen = await mountScreen('/pages/article/articledetail');
+    const screen = await mountScreen(ROUTE.articleDetail);
     expect(screen.wrapper.find('iframe').exists()).toBe(false);
   });
 });

@@ -1,10 +1,11 @@
 import { flushPromises } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
 import type { Application } from '@/app/application';
+import { ROUTE } from '@/app/route-names';
 import type { FakeRequest } from '@/platform/fake';
 import { mountScreen, type MountedScreen } from '../../../test/mount-screen';
 
-const ROUTE = '/pages/homepage/homepages';
+const HOME = ROUTE.home;
 const SERVICE = 'http://127.0.0.1:8080';
 const profile = { id: 31, pushCode: 'AB12CD', nickName: '阿青', HasShare: true, IsEnjoy: false, HasInvited: false };
 const signedIn = { store: { userId: 31, userInfo: profile, hasnewuserhelp: 'true' } };
@@ -35,14 +36,14 @@ const articles = [
 
 describe('the home screen', () => {
   it('signed in, sends the visit report, the counts, the week and the dashboard reads, in that order', async () => {
-    const screen = await mountScreen(ROUTE, {}, signedIn);
+    const screen = await mountScreen(HOME, {}, signedIn);
     expect(sent(screen)).toEqual(['lastlogin', 'remindcount', 'sjcount', 'get_zuijin', 'sysnotice', 'activeuser', 'getarticl']);
     expect(fieldsOf(screen, 'lastlogin')).toEqual([{ action: 'lastlogin', uid: '31' }]);
     expect(fieldsOf(screen, 'get_zuijin')).toEqual([{ action: 'get_zuijin', userid: '31' }]);
   });
 
   it('fills each field from its own reply, in whatever order the replies come', async () => {
-    const screen = await mountScreen(ROUTE, {}, signedIn);
+    const screen = await mountScreen(HOME, {}, signedIn);
     await answer(screen, 'getarticl', { status: 1, data: articles });
     await answer(screen, 'get_zuijin', { status: 1, data: records(['项目评审', '家长会']) });
     await answer(screen, 'activeuser', { status: 1, data: 128 });
@@ -56,7 +57,7 @@ describe('the home screen', () => {
   });
 
   it('signed out, sends only what needs no account and shows zero counts and no reminders', async () => {
-    const screen = await mountScreen(ROUTE, {}, signedOut);
+    const screen = await mountScreen(HOME, {}, signedOut);
     expect(sent(screen)).toEqual(['sysnotice', 'activeuser', 'getarticl']);
     expect(screen.fake.http.requests.some((r) => r.fields.some(([name]) => name === 'uid' || name === 'userid'))).toBe(false);
     expect([counter(screen, '累计提醒'), counter(screen, '提醒事件')]).toEqual(['0', '0']);
@@ -65,7 +66,7 @@ describe('the home screen', () => {
   });
 
   it('offline, sends nothing, keeps what it showed and shows the bottom toast for 6000 ms', async () => {
-    const screen = await mountScreen(ROUTE, {}, signedIn);
+    const screen = await mountScreen(HOME, {}, signedIn);
     await answer(screen, 'activeuser', { status: 1, data: 128 });
     const before = screen.fake.http.requests.length;
     screen.fake.device.network = 'none';
@@ -77,13 +78,13 @@ describe('the home screen', () => {
   });
 
   it('shows the welfare states of the stored profile: "已完成" only where its flag is set', async () => {
-    const screen = await mountScreen(ROUTE, {}, signedIn);
+    const screen = await mountScreen(HOME, {}, signedIn);
     const states = screen.wrapper.findAll('.home__task').map((t) => [t.find('.home__task-title').text(), t.find('.home__task-state').text()]);
     expect(states).toEqual([['共享提醒', '未完成'], ['邀请用户', '未完成'], ['分享到微信', '已完成']]);
   });
 
   it('refetches the count and the week, and nothing else, when a row reports a change', async () => {
-    const screen = await mountScreen(ROUTE, {}, signedIn);
+    const screen = await mountScreen(HOME, {}, signedIn);
     await answer(screen, 'get_zuijin', { status: 1, data: records(['项目评审']) });
     const before = sent(screen).length;
     screen.wrapper.findComponent({ name: 'EventGroup' }).vm.$emit('shuaxin');
@@ -95,7 +96,7 @@ describe('the home screen', () => {
   });
 
   it('keeps the article list it showed when a later reply is refused', async () => {
-    const screen = await mountScreen(ROUTE, {}, signedOut);
+    const screen = await mountScreen(HOME, {}, signedOut);
     await answer(screen, 'getarticl', { status: 1, data: articles });
     await screen.hide();
     await screen.show();
@@ -104,7 +105,7 @@ describe('the home screen', () => {
   });
 
   it('logs a failed request and keeps the field as it was', async () => {
-    const screen = await mountScreen(ROUTE, {}, signedOut);
+    const screen = await mountScreen(HOME, {}, signedOut);
     screen.fake.http.requests.find((r) => nameOf(r) === 'activeuser')!.fail(new Error('request:fail'));
     await flushPromises();
     expect(counter(screen, '活跃用户')).toBe('');
@@ -112,14 +113,14 @@ describe('the home screen', () => {
   });
 
   it('sizes the tiles from the window: three counters and two guide cards to a row', async () => {
-    const screen = await mountScreen(ROUTE, {}, signedOut);
+    const screen = await mountScreen(HOME, {}, signedOut);
     expect(screen.wrapper.find('.home__counter').attributes('style')).toBe('width: 110.266667px;');
     expect(screen.wrapper.find('.home__guide-card').attributes('style')).toBe('width: 165.5px;');
     expect(screen.wrapper.find('.home__empty').exists()).toBe(true);
   });
 
   it('opens an article with its address wrapped as JSON and percent-encoded', async () => {
-    const screen = await mountScreen(ROUTE, {}, signedOut);
+    const screen = await mountScreen(HOME, {}, signedOut);
     await answer(screen, 'getarticl', { status: 1, data: articles });
     await screen.wrapper.findAll('.home__article')[1]!.trigger('click');
     expect(screen.fake.navigation.calls.at(-1)).toEqual({
@@ -144,7 +145,7 @@ describe('the home screen', () => {
     ];
 
     it.each(entries)('%s asks a signed-out user to sign in first', async (_name, selector, label, _to) => {
-      const screen = await mountScreen(ROUTE, {}, signedOut);
+      const screen = await mountScreen(HOME, {}, signedOut);
       await tapEntry(screen, selector, label);
       expect(screen.fake.ui.modals.map((m) => m.content)).toEqual(['您还未登录，是否现在去登录？']);
       screen.fake.ui.modals[0]!.cancel();
@@ -153,7 +154,7 @@ describe('the home screen', () => {
     });
 
     it.each(entries)('%s opens its screen for a signed-in user', async (_name, selector, label, to) => {
-      const screen = await mountScreen(ROUTE, {}, signedIn);
+      const screen = await mountScreen(HOME, {}, signedIn);
       await tapEntry(screen, selector, label);
       const last = screen.fake.navigation.calls.at(-1)!;
       expect(`${last.kind} ${'url' in last ? last.url : ''}`).toBe(to);
@@ -168,7 +169,7 @@ describe('the home screen', () => {
       ['提醒事件', '.home__counter', 'switchTab /pages/event/eventlist'],
       ['系统公告', '.home__notice-label', 'navigateTo /pages/article/Notice'],
     ])('%s opens without asking a signed-out user', async (label, selector, to) => {
-      const screen = await mountScreen(ROUTE, {}, signedOut);
+      const screen = await mountScreen(HOME, {}, signedOut);
       await tapEntry(screen, selector, label);
       const last = screen.fake.navigation.calls.at(-1)!;
       expect(`${last.kind} ${'url' in last ? last.url : ''}`).toBe(to);
@@ -181,7 +182,7 @@ describe('the home screen', () => {
     const due = { store: { userId: 31, userInfo: profile }, launched };
 
     it('shows the guide over the screen and holds the update prompt back until the guide is skipped', async () => {
-      const screen = await mountScreen(ROUTE, {}, due);
+      const screen = await mountScreen(HOME, {}, due);
       expect(screen.wrapper.find('.guide-overlay').exists()).toBe(true);
       expect(screen.wrapper.find('.guide-overlay').attributes('style')).toContain('width: 375px; height: 617px;');
       expect(screen.wrapper.find('.guide-overlay__next').attributes('style')).toBe('bottom: 100px;');
@@ -194,7 +195,7 @@ describe('the home screen', () => {
     });
 
     it('checks at mount, once per launch: later showings ask nothing more', async () => {
-      const screen = await mountScreen(ROUTE, {}, { ...signedIn, launched });
+      const screen = await mountScreen(HOME, {}, { ...signedIn, launched });
       await answer(screen, 'getappversion.ashx', { status: 1, data: { version: '1.02', versioninfo: '[]' } });
       await screen.hide();
       await screen.show();
@@ -204,7 +205,7 @@ describe('the home screen', () => {
     });
 
     it('offers the update at once when the guide was seen', async () => {
-      const screen = await mountScreen(ROUTE, {}, { ...signedIn, launched });
+      const screen = await mountScreen(HOME, {}, { ...signedIn, launched });
       await answer(screen, 'getappversion.ashx', { status: 1, data: { version: '1.03', versioninfo: '["新增海报"]' } });
       expect(screen.wrapper.find('.update-tip__button').text()).toBe('立即更新');
       await screen.wrapper.find('.update-tip__close').trigger('click');
@@ -213,7 +214,7 @@ describe('the home screen', () => {
     });
 
     it('starts the guide again at its first step when the screen is shown again before it is done', async () => {
-      const screen = await mountScreen(ROUTE, {}, due);
+      const screen = await mountScreen(HOME, {}, due);
       await screen.wrapper.find('.guide-overlay__next').trigger('click');
       await flushPromises();
       expect(screen.wrapper.find('.guide-overlay__copy').text()).toBe('近7天提醒');

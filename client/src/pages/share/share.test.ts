@@ -1,14 +1,15 @@
 import { flushPromises } from '@vue/test-utils';
 import { describe, expect, it, vi } from 'vitest';
+import { ROUTE } from '@/app/route-names';
 import { mountScreen, type MountedScreen } from '../../../test/mount-screen';
 import { BANNER } from './poster/use-poster';
 
-const ROUTE = '/pages/share/share';
+const SHARE = ROUTE.share;
 const QR = 'http://127.0.0.1:8080/images/icon/qr.png';
 const profile = { id: 31, pushCode: 'AB12CD', nickName: '阿青' };
 
 async function openPoster(options: { store?: Record<string, unknown>; screenHeight?: number } = {}): Promise<MountedScreen> {
-  return mountScreen(ROUTE, {}, {
+  return mountScreen(SHARE, {}, {
     store: options.store,
     before: (fake) => {
       fake.pictures.sizes[BANNER] = { width: 750, height: 1000 };
