@@ -6,6 +6,9 @@ export default mergeConfig(viteConfig, defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'test/**/*.test.ts', 'build/**/*.test.ts'],
     setupFiles: ['test/setup.ts'],
+    // The first test of a file also pays for transforming the screen it mounts, which
+    // on a loaded machine takes longer than the default five seconds.
+    testTimeout: 20_000,
     // Vant's ES build imports its CSS; let Vite handle it instead of Node.
     server: { deps: { inline: ['vant'] } },
   },
