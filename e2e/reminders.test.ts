@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openApp, screenshot, shownScreen as shown } from './support/browser';
-import { signInWithWeChat, storedUserId } from './support/accounts';
+import { post, signInWithWeChat, storedUserId } from './support/accounts';
 
 // Forty reminders, one a day from tomorrow on, in turn of the types other (6), meeting (3), activity (4) and plan (5).
 const TITLES = [
@@ -19,23 +19,6 @@ function dayFromToday(offset: number): string {
   const date = new Date(`${today}T00:00:00Z`);
   date.setUTCDate(date.getUTCDate() + offset);
   return date.toISOString().slice(0, 10);
-}
-
-interface Envelope {
-  status?: number;
-  data: unknown;
-}
-
-/** One service operation from inside the page, with the page's own session cookie. */
-function post(page: Page, endpoint: string, fields: Record<string, string | number>): Promise<Envelope> {
-  return page.evaluate(
-    async ({ endpoint, fields }) => {
-      const body = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)]));
-      const reply = await fetch(`/Interface/${endpoint}`, { method: 'POST', body });
-      return (await reply.json()) as Envelope;
-    },
-    { endpoint, fields },
-  );
 }
 
 async function addReminders(page: Page, days: number[]): Promise<void> {

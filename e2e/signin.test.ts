@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openApp, screenshot, shownScreen as shown } from './support/browser';
+import { freshPhone, stored } from './support/accounts';
 import { waitForSmsCode } from './support/outbox';
 
 let browser: Browser;
@@ -12,12 +13,6 @@ afterAll(async () => {
 });
 
 const shownRoute = (page: Page) => shown(page).getAttribute('data-route');
-const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? '""') as unknown, key);
-
-/** A number nobody registered yet in this run. */
-function freshPhone(): string {
-  return `139${String(Date.now()).slice(-8)}`;
-}
 
 describe('signing in in a browser', () => {
   it('registers with the SMS code from the outbox, signs in with the phone and password, and sees an empty list', async () => {
