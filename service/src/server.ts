@@ -1,12 +1,22 @@
 import { buildApp } from './app.ts';
 import { DataFolderError } from './db/open.ts';
-import { readSettings } from './settings.ts';
+import { readSettings, type Settings } from './settings.ts';
 
-const settings = readSettings();
+/** A setting or data folder the service cannot start with: one line saying so, not a stack. */
+function refuseToStart(error: unknown): never {
+  process.stderr.write(`tavrin: ${(error as Error).message}\n`);
+  process.exit(1);
+}
+
+let settings: Settings;
+try {
+  settings = readSettings();
+} catch (error) {
+  refuseToStart(error);
+}
 const app = await buildApp({ settings, logger: { level: settings.logLevel } }).catch((error: unknown) => {
   if (!(error instanceof DataFolderError)) throw error;
-  process.stderr.write(`tavrin: ${error.message}\n`);
-  process.exit(1);
+  refuseToStart(error);
 });
 
 let closing = false;

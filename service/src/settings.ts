@@ -52,7 +52,7 @@ const serviceRoot = path.resolve(import.meta.dirname, '..');
 export function readSettings(env: Env = process.env): Settings {
   const port = integer(env, 'PORT', 8080, 0, 65535);
   const production = env.NODE_ENV === 'production';
-  const publicOrigin = trimSlash(env.PUBLIC_ORIGIN ?? `http://127.0.0.1:${port}`);
+  const publicOrigin = origin('PUBLIC_ORIGIN', trimSlash(env.PUBLIC_ORIGIN ?? `http://127.0.0.1:${port}`));
   return {
     port,
     dataDir: path.resolve(env.DATA_DIR ?? path.join(serviceRoot, '..', 'data')),
@@ -61,7 +61,11 @@ export function readSettings(env: Env = process.env): Settings {
     wechatStandIn: flag(env, 'WECHAT_STAND_IN', !production),
     wechatApiOrigin: trimSlash(env.WECHAT_API_ORIGIN ?? ''),
     publicOrigin,
-    allowedOrigins: (env.ALLOWED_ORIGINS ?? '').split(',').map((o) => trimSlash(o.trim())).filter(Boolean),
+    allowedOrigins: (env.ALLOWED_ORIGINS ?? '')
+      .split(',')
+      .map((o) => trimSlash(o.trim()))
+      .filter(Boolean)
+      .map((o) => origin('ALLOWED_ORIGINS', o)),
     clientDist: path.resolve(env.CLIENT_DIST ?? path.join(serviceRoot, '..', 'client', 'dist')),
     formBodyLimit: integer(env, 'FORM_BODY_LIMIT', 64 * 1024, 1024, 10 * 1024 * 1024),
     avatarMaxBytes: integer(env, 'AVATAR_MAX_BYTES', 2 * 1024 * 1024, 1024, 20 * 1024 * 1024),
@@ -127,6 +131,22 @@ function timeZone(name: string): string {
     throw new Error(`TIME_ZONE "${name}" is not a known time zone`);
   }
   return name;
+}
+
+/** Host checks, headers and links are built on it, so it must be an HTTP(S) origin and nothing more. */
+function origin(name: string, raw: string): string {
+  let parsed: URL;
+  try {
+    parsed = new URL(raw);
+  } catch {
+    throw new Error(`${name} must be an origin such as http://127.0.0.1:8080, got "${raw}"`);
+  }
+  const originOnly =
+    parsed.pathname === '/' && !parsed.search && !parsed.hash && !parsed.username && !parsed.password && !/[?#]$/.test(raw);
+  if (!['http:', 'https:'].includes(parsed.protocol) || !originOnly) {
+    throw new Error(`${name} must be an origin such as http://127.0.0.1:8080 (scheme, host and port only), got "${raw}"`);
+  }
+  return raw;
 }
 
 function trimSlash(origin: string): string {

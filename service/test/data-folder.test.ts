@@ -71,10 +71,10 @@ describe('opening the data folder', () => {
 });
 
 /** Starts the real server on `dataDir` and waits for it to exit. */
-function startOn(dataDir: string) {
+function startOn(dataDir: string, env: Record<string, string> = {}) {
   return spawnSync(tsx, ['src/server.ts'], {
     cwd: serviceRoot,
-    env: { ...process.env, PORT: '0', DATA_DIR: dataDir, CLIENT_DIST: path.join(root, 'no-client'), NODE_ENV: '' },
+    env: { ...process.env, PORT: '0', DATA_DIR: dataDir, CLIENT_DIST: path.join(root, 'no-client'), NODE_ENV: '', ...env },
     encoding: 'utf8',
     timeout: 30_000,
   });
@@ -94,5 +94,11 @@ describe('the server on a bad data folder', () => {
     expect(result.status).not.toBeNull();
     expect(result.stderr.trim().split('\n')).toEqual([expect.stringMatching(line)]);
     expect(result.stdout).not.toContain('Server listening');
+  }, 40_000);
+
+  it('on a setting it cannot use prints one line naming it and exits non-zero', () => {
+    const result = startOn(path.join(root, 'unused'), { PUBLIC_ORIGIN: 'tavrin.example' });
+    expect(result.status).toBe(1);
+    expect(result.stderr.trim().split('\n')).toEqual([expect.stringMatching(/^tavrin: PUBLIC_ORIGIN must be an origin/)]);
   }, 40_000);
 });

@@ -28,6 +28,7 @@ describe('settings', () => {
     expect(readSettings({ PORT: '9000', PUBLIC_ORIGIN: 'https://tavrin.example/', ALLOWED_ORIGINS: 'http://127.0.0.1:5173, ', REMINDER_QUOTA: '3' }))
       .toMatchObject({ port: 9000, publicOrigin: 'https://tavrin.example', allowedOrigins: ['http://127.0.0.1:5173'], reminderQuota: 3 });
     expect(readSettings({ PORT: '9000' }).publicOrigin).toBe('http://127.0.0.1:9000');
+    expect(readSettings({ PORT: '80' }).publicOrigin).toBe('http://127.0.0.1:80');
   });
 
   it.each([
@@ -39,6 +40,10 @@ describe('settings', () => {
     ['SMTP_URL', 'http://mail.example'],
     ['PHONE_PROVIDER_URL', 'not a url'],
     ['VAPID_PUBLIC_KEY', 'only-one-of-the-pair'],
+    ['PUBLIC_ORIGIN', 'tavrin.example'],
+    ['PUBLIC_ORIGIN', 'https://tavrin.example/app'],
+    ['PUBLIC_ORIGIN', 'ftp://tavrin.example'],
+    ['ALLOWED_ORIGINS', 'http://127.0.0.1:5173,nonsense'],
   ])('refuse %s=%s at start rather than run on a wrong value', (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(name);
   });
