@@ -1,4 +1,4 @@
-import { spawn } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -41,6 +41,8 @@ async function timeStart(command: string, args: string[], env: Record<string, st
 }
 
 export async function coldStartRows(runs: number): Promise<Row[]> {
+  // Started as deployed: compiled first, once, outside the time taken.
+  execFileSync('npm', ['run', 'build', '-w', 'service', '--silent'], { cwd: repoRoot, stdio: 'ignore' });
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrin-bench-start-'));
   const env = { PORT: '0', DATA_DIR: dataDir, CLIENT_DIST: path.join(dataDir, 'no-client') };
   try {

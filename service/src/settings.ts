@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { serviceRoot } from './service-root.ts';
 
 /** Every setting of the service, read once from the environment. Defaults are safe for a local run. */
 export interface Settings {
@@ -47,7 +48,6 @@ export interface Settings {
 
 type Env = Record<string, string | undefined>;
 
-const serviceRoot = path.resolve(import.meta.dirname, '..');
 
 export function readSettings(env: Env = process.env): Settings {
   const port = integer(env, 'PORT', 8080, 0, 65535);

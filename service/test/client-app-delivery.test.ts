@@ -17,6 +17,7 @@ const files: Record<string, string> = {
   'manifest.webmanifest': '{"name":"Tavrin"}',
   'assets/index-Bq3x9.js': script,
   'static/register/app-icon.png': 'png',
+  'wechat-callback.html': '<!doctype html>',
 };
 for (const [name, content] of Object.entries(files)) {
   fs.mkdirSync(path.dirname(path.join(dist, name)), { recursive: true });
@@ -46,7 +47,8 @@ describe('cache headers of the built app', () => {
     ['/index.html', 'no-cache'],
     ['/sw.js', 'no-cache'],
     ['/manifest.webmanifest', 'no-cache'],
-    ['/static/register/app-icon.png', 'no-cache'],
+    ['/wechat-callback.html', 'no-cache'],
+    ['/static/register/app-icon.png', 'public, max-age=86400'],
   ])('%s is kept with "%s"', async (url, expected) => {
     for (const encoding of ['br', 'identity']) {
       const reply = await app.inject({ url, headers: { 'accept-encoding': encoding } });

@@ -1,8 +1,8 @@
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
+import { serviceRoot } from '../service-root.ts';
 
 /** The rendered picture set, served under /images/. */
-export const picturesRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../../assets/images');
+export const picturesRoot = join(serviceRoot, 'assets', 'images');
 
 /** The update package lives with the data, since each installation publishes its own. */
 export function updatePackageFile(dataDir: string): string {
