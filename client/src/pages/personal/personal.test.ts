@@ -148,6 +148,19 @@ describe('personal center', () => {
     expect(screen.fake.navigation.calls).toEqual([{ kind: 'navigateTo', url: '/pages/welcome/welcome' }]);
   });
 
+  it('drops a profile that arrives after the user signed out', async () => {
+    const screen = await mountScreen(ROUTE, {}, signedIn({ nickName: '小林' }));
+    await tapRow(screen, '退出登录');
+    screen.fake.ui.modals[0]!.confirm();
+    await flushPromises();
+    requestsOf(screen, 'logout')[0]!.respond({ status: 1, data: '已退出登录' });
+    await flushPromises();
+    requestsOf(screen, 'getuserinfo')[0]!.respond({ status: 1, data: { ...phoneUser, nickName: '小林' } });
+    requestsOf(screen, 'getxiaofei')[0]!.respond({ status: 1, data: { MsgYue: 5 } });
+    await flushPromises();
+    expect([screen.fake.store.get('userInfo'), screen.fake.store.get('infos')]).toEqual(['', '']);
+  });
+
   it('signs out locally even when the service cannot be reached', async () => {
     const screen = await mountScreen(ROUTE, {}, signedIn());
     await tapRow(screen, '退出登录');

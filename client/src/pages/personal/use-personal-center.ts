@@ -2,7 +2,7 @@ import { computed, reactive, ref } from 'vue';
 import { getApp } from '@/app/application';
 import { onShow } from '@/app/lifecycle';
 import { ROUTE } from '@/app/route-names';
-import { getUserInfo, isSignedIn, patchUserInfo, replaceUserInfo, signOut } from '@/app/session';
+import { getUserId, getUserInfo, isSignedIn, patchUserInfo, replaceUserInfo, signOut } from '@/app/session';
 import { askToSignIn } from '@/app/sign-in-prompt';
 import { shortToast } from '@/composables/short-toast';
 import { readStored, writeStored } from '@/app/storage-keys';
@@ -60,14 +60,17 @@ export function usePersonalCenter() {
 
   /** What this show fetches is stored for the next one; the screen shows what is stored now. */
   function refresh(): void {
+    // A reply that arrives after a sign-out, or after another user signed in, is dropped.
+    const forUser = getUserId();
+    const stillSignedIn = () => getUserId() === forUser;
     fetchUserInfo()
       .then((reply) => {
-        if (reply.status === 1) replaceUserInfo(reply.data);
+        if (reply.status === 1 && stillSignedIn()) replaceUserInfo(reply.data);
       })
       .catch(() => undefined);
     getCredits()
       .then((reply) => {
-        if (reply.status === 1) writeStored('infos', reply.data);
+        if (reply.status === 1 && stillSignedIn()) writeStored('infos', reply.data);
       })
       .catch(() => undefined);
   }
