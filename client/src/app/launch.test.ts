@@ -61,6 +61,15 @@ describe('launch', () => {
     expect(fake.navigation.calls).toEqual([{ kind: 'start', url: '/pages/homepage/homepages' }]);
   });
 
+  it.each([
+    ['a signed-in user, however they signed in', 12, true],
+    ['nobody signed in', '', false],
+  ])('opens the push stream at launch for %s', async (_name, userId, listening) => {
+    fake.store.set('userId', userId);
+    await launch(freshApp(), () => 1);
+    expect(fake.push.listening).toBe(listening);
+  });
+
   it('routes a tapped notification by the sign-in state at launch, not by a later sign-in', async () => {
     await launch(freshApp(), () => 1);
     fake.store.set('userId', 12);

@@ -3,7 +3,7 @@ import type { Application } from './application';
 import { applyWindowMetrics } from './global-data';
 import { createPushHandlers } from './push-routing';
 import { ENTRY_ROUTE } from './route-names';
-import { getUserId } from './session';
+import { getUserId, isSignedIn } from './session';
 import { readStored, writeStored } from './storage-keys';
 
 /** The application's launch hook, run once `createApplication` has made the application. */
@@ -17,6 +17,7 @@ export async function launch(app: Application, now: () => number = Date.now): Pr
   const handlers = createPushHandlers({ userId: getUserId(), eventList: Array.isArray(eventList) ? eventList : [] });
   p.push.onClick(handlers.click);
   p.push.onReceive(handlers.receive);
+  if (isSignedIn()) p.push.listen();
 
   const logs = readStored('logs');
   writeStored('logs', [now(), ...(Array.isArray(logs) ? logs : [])]);

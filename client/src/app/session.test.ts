@@ -4,7 +4,7 @@ import type { UserInfo } from '@/net/types';
 import { installPlatform } from '@/platform/current';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
 import { routes } from './routes';
-import { getUserId, hasOpenId, isSignedIn, patchUserInfo, saveSignIn, signOut } from './session';
+import { getUserId, isSignedIn, patchUserInfo, saveSignIn, signOut } from './session';
 import { askToSignIn } from './sign-in-prompt';
 
 const user = { id: 12, nickName: '小林' } as UserInfo;
@@ -26,9 +26,16 @@ describe('sign-in state', () => {
     expect(isSignedIn()).toBe(signedIn);
   });
 
-  it('sign-in stores the id, the profile and the open id', () => {
+  it('sign-in stores the id, the profile and the open id, and opens the push stream', () => {
     saveSignIn(user, 'wx-open-1');
     expect([getUserId(), fake.store.get('userInfo'), fake.store.get('openId')]).toEqual(['12', user, 'wx-open-1']);
+    expect(fake.push.listening).toBe(true);
+  });
+
+  it('a phone sign-in, which stores no open id, counts as signed in', () => {
+    saveSignIn(user);
+    expect(fake.store.get('openId')).toBe('');
+    expect(isSignedIn()).toBe(true);
   });
 
   it('sign-out removes userId and userInfo and leaves openId and the other keys', () => {
@@ -37,7 +44,8 @@ describe('sign-in state', () => {
     signOut();
     expect(isSignedIn()).toBe(false);
     expect(fake.store.get('userInfo')).toBe('');
-    expect(hasOpenId()).toBe(true);
+    expect(fake.store.get('openId')).toBe('wx-open-1');
+    expect(fake.push.listening).toBe(false);
     expect(fake.store.get('hasnewuserhelp')).toBe('true');
   });
 });

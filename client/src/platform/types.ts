@@ -172,6 +172,18 @@ export interface PushApi {
   /** A push message arrived while the app runs; the handler gets its payload text. */
   onReceive(handler: (payload: string) => void): void;
   createLocalNotification(notification: LocalNotification): void;
+  /**
+   * Opens the stream of push messages of the signed-in session, which registers this client id
+   * with the service; after a sign-in it is opened again for the new session.
+   */
+  listen(): void;
+  /** Closes the stream: nobody is signed in. */
+  stopListening(): void;
+  /**
+   * Asks the user, once, whether the app may show system notifications; resolves with whether it
+   * may. Later calls ask nobody and answer what was decided.
+   */
+  askPermission(): Promise<boolean>;
 }
 
 export interface LogApi {

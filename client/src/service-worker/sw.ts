@@ -3,3 +3,4 @@
 // a module that adds handlers (push, notification clicks) joins this list.
 import './app-shell';
 import './updates';
+import './push';

@@ -68,6 +68,19 @@ describe('the reminder editor in add mode', () => {
     await flushPromises();
     expect(toasts(screen)).toEqual([['添加成功', 'none', 2000]]);
     expect(screen.fake.navigation.calls).toEqual([{ kind: 'switchTab', url: '/pages/event/eventlist' }]);
+    // A reminder by the default channel is the moment to ask about notifications.
+    expect(screen.fake.push.permissionAsks).toBe(1);
+  });
+
+  it('does not ask about notifications when the service refuses the reminder', async () => {
+    const screen = await open();
+    await chooseType(screen, '会议');
+    await typeTitle(screen, '周会');
+    await screen.wrapper.get('.editor__save').trigger('click');
+    screen.fake.http.requests[0]!.respond({ status: 0, data: '提醒数量已达上限（20个），分享给好友可增加' });
+    await flushPromises();
+    expect(screen.fake.push.permissionAsks).toBe(0);
+    expect(screen.fake.navigation.calls).toEqual([]);
   });
 
   it('opens the type sheet at its first row each time', async () => {

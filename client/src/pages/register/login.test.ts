@@ -68,6 +68,16 @@ describe('phone sign-in screen', () => {
     expect(screen.fake.navigation.calls).toEqual([{ kind: 'switchTab', url: '/pages/personal/personal' }]);
   });
 
+  it('continues to the route the welcome screen hands over, such as a shared reminder list', async () => {
+    const target = '/pages/event/eventsharelist?shixiao=0&pushcode=AB12CD&eventid=aB3_x,Zq-9';
+    const screen = await mountScreen('/pages/register/login', { urls: target });
+    await fill(screen, '13800138000', 'secret');
+    (await submit(screen)).respond({ status: 1, data: { id: 9, nickName: '' } });
+    await flushPromises();
+    expect(screen.fake.store.get('userId')).toBe(9);
+    expect(screen.fake.navigation.calls).toEqual([{ kind: 'navigateTo', url: target }]);
+  });
+
   it('writes nothing, shows nothing and keeps the form when the service refuses', async () => {
     const screen = await mountScreen('/pages/register/login');
     await fill(screen, 'zhangsan', 'wrong');

@@ -1,4 +1,5 @@
 import { computed, reactive } from 'vue';
+import { onLoad } from '@/app/lifecycle';
 import { ROUTE } from '@/app/route-names';
 import { saveSignIn } from '@/app/session';
 import { login } from '@/net/accounts';
@@ -8,6 +9,11 @@ import { platform } from '@/platform/current';
 /** Sign-in with account name or phone number and password. */
 export function usePhoneLogin() {
   const form = reactive({ username: '', pwd: '' });
+  /** Where the welcome screen would have gone after sign-in; "" for the personal tab. */
+  let target = '';
+  onLoad((query) => {
+    target = query.urls ?? '';
+  });
   const subDisabled = computed(() => form.username === '' || form.pwd === '');
 
   async function submit(): Promise<void> {
@@ -22,7 +28,8 @@ export function usePhoneLogin() {
     // A refusal shows nothing and leaves the form filled.
     if (reply.status !== 1) return;
     saveSignIn(reply.data);
-    await platform().navigation.switchTab(ROUTE.personal);
+    const { navigation } = platform();
+    await (target === '' ? navigation.switchTab(ROUTE.personal) : navigation.navigateTo(target)).catch((error: unknown) => writeLog(error));
   }
 
   function toForget(): void {

@@ -13,8 +13,16 @@ describe('signInTarget', () => {
   });
 
   it.each([
-    ['no urls', { sharetype: 'enjoy', shixiao: '0', pushcode: 'AB12CD', eventid: '7' }],
+    ['the shared list', { sharetype: 'enjoy', shixiao: '0', pushcode: 'AB12CD', eventid: 'aB3_x,Zq-9' }, '/pages/event/eventsharelist?shixiao=0&pushcode=AB12CD&eventid=aB3_x,Zq-9'],
+    ['the shared detail', { sharetype: 'share', shixiao: '-1', pushcode: 'AB12CD', eventid: 'aB3_x' }, '/pages/event/eventsharedetail?shixiao=-1&pushcode=AB12CD&eventid=aB3_x'],
+  ])('leads a shared reminder\'s hand-over back to %s', (_case, query, target) => {
+    expect(signInTarget(query)).toBe(target);
+  });
+
+  it.each([
     ['an empty urls', { urls: '', shixiao: '0', eventid: '7' }],
+    ['a hand-over without eventid', { sharetype: 'enjoy', shixiao: '0', pushcode: 'AB12CD' }],
+    ['an unknown sharetype', { sharetype: 'other', eventid: '7' }],
   ])('gives no target for %s', (_case, query) => {
     expect(signInTarget(query)).toBe('');
   });

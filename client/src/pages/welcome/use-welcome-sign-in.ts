@@ -100,7 +100,8 @@ export function useWelcomeSignIn() {
   return {
     canIUse,
     wxLogin: () => login(),
-    userLogin: open(ROUTE.login),
+    // The phone sign-in continues where the WeChat sign-in would; its target travels encoded.
+    userLogin: () => open(urls.value === '' ? ROUTE.login : `${ROUTE.login}?urls=${encodeURIComponent(urls.value)}`)(),
     regist: open(ROUTE.register),
     lookxieyi: open(ROUTE.userAgreement),
     lookzhengce: open(ROUTE.privacyPolicy),

@@ -72,13 +72,13 @@ describe('welcome screen', () => {
     expect(fake.navigation.calls).toEqual([{ kind: 'navigateTo', url: '/pages/event/eventdetail?type=normal&shixiao=0&eventid=12' }]);
   });
 
-  it('switches to the personal tab when entered from a shared reminder without urls', async () => {
+  it('goes back to the shared list when entered from a shared reminder without urls', async () => {
     const screen = await mountScreen('/pages/welcome/welcome', { sharetype: 'enjoy', shixiao: '0', pushcode: 'AB12CD', eventid: '7' });
     await tapWechat(screen);
     await waitQuietTime();
     (await authorise(screen.fake)).respond({ status: 1, data: userInfo });
     await flushPromises();
-    expect(screen.fake.navigation.calls).toEqual([{ kind: 'switchTab', url: '/pages/personal/personal' }]);
+    expect(screen.fake.navigation.calls).toEqual([{ kind: 'navigateTo', url: '/pages/event/eventsharelist?shixiao=0&pushcode=AB12CD&eventid=7' }]);
   });
 
   it('keeps the stored sign-in and stays when wx_login is refused', async () => {
@@ -157,6 +157,14 @@ describe('welcome screen', () => {
     await flushPromises();
     expect(screen.fake.logs.map((l) => l.value)).toEqual(['微信登录失败']);
     expect(screen.fake.http.requests.filter((r) => r.kind === 'post')).toEqual([]);
+  });
+
+  it('hands the phone sign-in the target it would continue to', async () => {
+    const screen = await mountScreen('/pages/welcome/welcome', { sharetype: 'enjoy', shixiao: '0', pushcode: 'AB12CD', eventid: 'a,b' });
+    await screen.wrapper.findAll('button').find((b) => b.text() === '手机号登录')!.trigger('click');
+    expect(screen.fake.navigation.calls).toEqual([
+      { kind: 'navigateTo', url: `/pages/register/login?urls=${encodeURIComponent('/pages/event/eventsharelist?shixiao=0&pushcode=AB12CD&eventid=a,b')}` },
+    ]);
   });
 
   it('hides the WeChat button where the platform cannot show one', async () => {

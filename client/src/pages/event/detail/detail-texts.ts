@@ -51,3 +51,9 @@ export function detailTexts(data: unknown): DetailTexts {
     fromshare: text(record.fromshare),
   };
 }
+
+/** The id of the record in a `getdetail` reply; "" when the reply carries none. */
+export function recordIdOf(data: unknown): string {
+  const id = typeof data === 'object' && data !== null ? (data as { id?: unknown }).id : undefined;
+  return id === undefined || id === null ? '' : String(id);
+}

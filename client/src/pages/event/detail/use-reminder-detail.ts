@@ -6,7 +6,7 @@ import { writeLog } from '@/net/log';
 import { getReminderDetail } from '@/net/reminders';
 import type { Query } from '@/platform/types';
 import { reminderShareCard, rewardShare, shareCard } from '../share-card';
-import { detailTexts, EMPTY_DETAIL, type DetailTexts } from './detail-texts';
+import { detailTexts, EMPTY_DETAIL, recordIdOf, type DetailTexts } from './detail-texts';
 
 export function useReminderDetail() {
   const texts = ref<DetailTexts>({ ...EMPTY_DETAIL });
@@ -26,8 +26,7 @@ export function useReminderDetail() {
     }
     writeLog(reply);
     const data: unknown = reply.data;
-    const id = typeof data === 'object' && data !== null ? (data as { id?: unknown }).id : undefined;
-    recordId.value = id === undefined || id === null ? '' : String(id);
+    recordId.value = recordIdOf(data);
     texts.value = detailTexts(data);
   }
 

@@ -14,6 +14,9 @@ import { $Debounce } from '@/utils/action-throttle';
 import { tomorrowIso } from '@/utils/local-day';
 import * as rules from './editor-form';
 
+/** 默认: the channel that reaches the app as a push message. */
+const DEFAULT_CHANNEL: ChannelCode = 1;
+
 const FLASH_MS = 500;
 const SAVE_THROTTLE = { key: 'aa', time: 800 };
 
@@ -89,7 +92,10 @@ export function useReminderEditor() {
       return;
     }
     shortToast(String(reply.data));
-    if (reply.status === 1) await platform().navigation.switchTab(ROUTE.eventList).catch((error: unknown) => writeLog(error));
+    if (reply.status !== 1) return;
+    // The moment the user has asked to be reminded by push: ask, once, whether it may show notifications.
+    if (form.reminderType.includes(DEFAULT_CHANNEL)) void platform().push.askPermission();
+    await platform().navigation.switchTab(ROUTE.eventList).catch((error: unknown) => writeLog(error));
   }
 
   function submit(): void {
