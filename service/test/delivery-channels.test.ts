@@ -156,6 +156,16 @@ describe('delivery carriers', () => {
   });
 });
 
+describe('the delivery timer', () => {
+  it('delivers a reminder added for today at once, not a delivery interval later', async () => {
+    clock = makeTestClock('2027-03-05');
+    app = await makeTestApp({ clock, scheduleDelivery: true, settings: { deliveryIntervalMs: 600_000 } });
+    const user = await userWith(app, {});
+    await addAll(app, user, [meeting('2027-03-05', { title: '取快递' })]);
+    await expect.poll(() => outbox().map((m) => JSON.parse(m.text).content), { timeout: 3000 }).toEqual(['【Tavrin提醒】取快递：今天（2027年3月5日）']);
+  });
+});
+
 describe('the push stream', () => {
   it('registers the push client id of a signed-in app and carries its due reminders as events', async () => {
     await start();

@@ -32,6 +32,8 @@ export interface TestAppOptions {
   settings?: Partial<Settings>;
   /** Receives each outbox line instead of standard output. */
   outboxLine?: (line: string) => void;
+  /** Deliver on the service's own timer; off, so that tests tick by hand, unless asked for. */
+  scheduleDelivery?: boolean;
   /** Receives each service log line (level debug); no logging when absent. */
   logLine?: (line: string) => void;
 }
@@ -57,7 +59,7 @@ export async function makeTestApp(options: TestAppOptions = {}): Promise<Fastify
       lines.push(line);
       options.outboxLine?.(line);
     },
-    scheduleDelivery: false,
+    scheduleDelivery: options.scheduleDelivery ?? false,
     logger: logLine ? { level: 'debug', stream: { write: logLine } } : false,
   });
   outboxLines.set(app, lines);

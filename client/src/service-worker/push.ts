@@ -41,8 +41,9 @@ worker.addEventListener('notificationclick', (event) => {
     (async () => {
       const [page] = await windows();
       if (page) {
-        await page.focus();
+        // Routed first: a page that may not take the focus still opens the target.
         page.postMessage(pushClickData(payload));
+        await page.focus().catch(() => undefined);
         return;
       }
       await worker.clients.openWindow(`${worker.registration.scope}?${pushClickParam}=${encodeURIComponent(payload)}`);

@@ -1,6 +1,8 @@
 import type { Delivery } from './delivery.ts';
 
 export interface Scheduler {
+  /** Ticks now (after a running tick): a reminder was added or changed and may be due at once. */
+  wake(): void;
   stop(): Promise<void>;
 }
 
@@ -8,16 +10,17 @@ export interface Scheduler {
 const pauseAfterFailureMs = 1000;
 
 /**
- * Runs delivery ticks one after another: each waits for the earliest planned notice or
- * retry, but never longer than `intervalMs`, so a reminder added meanwhile is planned
- * within one interval.
+ * Runs delivery ticks one at a time: each waits for the earliest planned notice or retry,
+ * but never longer than `intervalMs`.
  */
 export function startScheduler(
   delivery: Delivery,
   options: { intervalMs: number; now: () => number; onError: (error: unknown) => void },
 ): Scheduler {
   let timer: NodeJS.Timeout | undefined;
-  let running: Promise<void> = Promise.resolve();
+  let current: Promise<void> = Promise.resolve();
+  let ticking = false;
+  let again = false;
   let stopped = false;
 
   const arm = (minimumMs: number) => {
@@ -27,22 +30,40 @@ export function startScheduler(
     timer = setTimeout(run, Math.max(minimumMs, Math.min(options.intervalMs, untilWake)));
     timer.unref();
   };
-  const run = () => {
-    running = delivery.tick().then(
-      () => arm(0),
+
+  function run(): void {
+    if (stopped) return;
+    if (ticking) {
+      again = true;
+      return;
+    }
+    ticking = true;
+    clearTimeout(timer);
+    current = delivery.tick().then(
+      () => 0,
       (error: unknown) => {
         options.onError(error);
-        arm(pauseAfterFailureMs);
+        return pauseAfterFailureMs;
       },
-    );
-  };
+    ).then((pause) => {
+      ticking = false;
+      if (again && pause === 0) {
+        again = false;
+        run();
+      } else {
+        again = false;
+        arm(pause);
+      }
+    });
+  }
 
   arm(0);
   return {
+    wake: run,
     async stop() {
       stopped = true;
       clearTimeout(timer);
-      await running;
+      await current;
     },
   };
 }

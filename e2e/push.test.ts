@@ -1,0 +1,120 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, Page, Worker } from 'playwright-core';
+import { launchBrowser, reloadApp, screenshot, shownScreen as shown } from './support/browser';
+import { freshPhone, post, signedInPage, storedUserId } from './support/accounts';
+import { readOutbox } from './support/outbox';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** The service's clock as a daily reminder's time, "HH:MM" in Asia/Shanghai. */
+function nowInShanghai(): string {
+  return new Intl.DateTimeFormat('en-GB', { timeZone: 'Asia/Shanghai', hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }).format(new Date());
+}
+
+/** A new launch of the app, once its push stream is open: a message sent before would reach only the outbox. */
+async function streamOpened(page: Page): Promise<void> {
+  const opened = page.waitForResponse((r) => r.url().includes('/push/stream') && r.status() === 200);
+  await reloadApp(page);
+  await opened;
+}
+
+interface Shown {
+  title: string;
+  body: string;
+  data: unknown;
+}
+
+/** The notifications the app's worker is showing. */
+const notifications = (page: Page) =>
+  page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    return (await registration.getNotifications()).map((n) => ({ title: n.title, body: n.body, data: n.data as unknown }));
+  }) as Promise<Shown[]>;
+
+/** Taps the worker's notification whose body holds `text`, as the system would. */
+async function tapNotification(worker: Worker, text: string): Promise<void> {
+  await worker.evaluate(async (text) => {
+    // The worker's own globals, which this file's checker does not know.
+    const scope = self as unknown as {
+      registration: { getNotifications(): Promise<{ body: string }[]> };
+      dispatchEvent(event: Event): boolean;
+      NotificationEvent: new (type: string, init: { notification: unknown }) => Event;
+    };
+    const [shownOne] = (await scope.registration.getNotifications()).filter((n) => n.body.includes(text));
+    if (!shownOne) throw new Error(`no notification with "${text}"`);
+    // A synthetic event may not extend its life; the handler's work starts all the same.
+    try {
+      scope.dispatchEvent(new scope.NotificationEvent('notificationclick', { notification: shownOne }));
+    } catch {
+      // waitUntil refuses an untrusted event
+    }
+  }, text);
+}
+
+describe('push into the browser', () => {
+  it('shows a due reminder as a notification in a signed-in tab, and a tap opens its detail', async () => {
+    const phone = freshPhone();
+    const page = await signedInPage(browser, phone, '/#/pages/event/eventlist');
+    await page.context().grantPermissions(['notifications'], { origin: inject('baseUrl') });
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    await streamOpened(page);
+    const user = await storedUserId(page);
+
+    // A daily reminder at the service's current minute is due at once.
+    const started = Date.now();
+    const added = await post(page, 'DateRemind.ashx', {
+      action: 'add', user, title: '吃维生素', type: '', eventtype: 6, zhouqi: '1,', time: '0,', txtype: '1,', date: nowInShanghai(), describe: '',
+    });
+    expect(added).toEqual({ status: 1, data: '添加成功' });
+    await expect.poll(() => notifications(page).then((all) => all.map((n) => [n.title, n.body])), { timeout: 60_000 })
+      .toEqual([['Tavrin提醒', expect.stringContaining('【Tavrin提醒】吃维生素：今天')]]);
+    expect(Date.now() - started).toBeLessThan(60_000);
+    const pushed = readOutbox().filter((m) => m.outbox === 'push' && m.text.includes('吃维生素'));
+    expect(pushed).toHaveLength(1);
+    // The app registered this browser's push client id when it opened its stream.
+    const clientId = await page.evaluate(() => localStorage.getItem('tavrin.push.clientid'));
+    expect(pushed[0]!.to).toBe(clientId);
+
+    // The list keeps the rows it showed when it is shown again; a new launch takes them into the
+    // snapshot a tap is routed by.
+    for (let showing = 0; showing < 2; showing += 1) {
+      await page.locator('.van-tabbar-item', { hasText: '首页' }).click();
+      await page.locator('.van-tabbar-item', { hasText: '提醒' }).click();
+      await expect.poll(() => shown(page).locator('.eventgroup__title').allInnerTexts()).toEqual(['吃维生素']);
+    }
+    await page.evaluate(() => history.replaceState(null, '', '#/pages/homepage/homepages'));
+    await reloadApp(page);
+    const [worker] = page.context().serviceWorkers();
+    await tapNotification(worker!, '吃维生素');
+    await expect.poll(() => shown(page).getAttribute('data-route')).toBe('/pages/event/eventdetail');
+    const { url } = JSON.parse(pushed[0]!.text) as { url: string };
+    expect(page.url()).toContain(`#${url}`);
+    await expect.poll(() => shown(page).locator('.event-detail__event-title').innerText()).toBe('吃维生素');
+    await screenshot(page, 'push-opened-detail');
+    expect(await notifications(page)).toEqual([]);
+    await page.context().close();
+  });
+
+  it('shows the message as an in-app banner where notifications are not allowed, and a tap on it follows the same rules', async () => {
+    const page = await signedInPage(browser, freshPhone(), '/#/pages/homepage/homepages');
+    await streamOpened(page);
+    const user = await storedUserId(page);
+    const added = await post(page, 'DateRemind.ashx', {
+      action: 'add', user, title: '收衣服', type: '', eventtype: 6, zhouqi: '1,', time: '0,', txtype: '1,', date: nowInShanghai(), describe: '',
+    });
+    expect(added.status).toBe(1);
+    const banner = page.locator('.van-notify', { hasText: '收衣服' });
+    await expect.poll(() => banner.count(), { timeout: 60_000 }).toBe(1);
+    await screenshot(page, 'push-banner');
+    await banner.click();
+    // Launched without a stored list: the tap switches to the reminder tab.
+    await expect.poll(() => shown(page).getAttribute('data-route')).toBe('/pages/event/eventlist');
+    await page.context().close();
+  });
+});
