@@ -98,8 +98,9 @@ describe('the app shell in a browser', () => {
       location.hash = hash;
     }, link);
     await expect.poll(() => page.url()).toContain(`#${shows}`);
-    expect(await shownScreen(page).getAttribute('data-route')).toBe(shows);
-    expect(await page.locator('.screen-host').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.route))).toEqual(screens);
+    // The address changes before the stack has settled on it.
+    await expect.poll(() => shownScreen(page).getAttribute('data-route')).toBe(shows);
+    await expect.poll(() => page.locator('.screen-host').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.route))).toEqual(screens);
     await page.context().close();
   });
 
