@@ -4,7 +4,9 @@ import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { VitePWA } from 'vite-plugin-pwa';
+import { fontFiles } from './build/font-files.ts';
 import { localFonts } from './build/local-fonts.ts';
+import { preloadScreen } from './build/preload-screen.ts';
 
 /** The version of this build: the update check compares it with the newest published one. */
 const APP_VERSION = { name: '1.02', code: 103 };
@@ -17,7 +19,10 @@ export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   plugins: [
     localFonts(),
+    fontFiles(fileURLToPath(new URL('./node_modules/.cache/font-files', import.meta.url))),
     vue(),
+    // The home tab is the first screen of a start at the app's address.
+    preloadScreen(/\/src\/pages\/homepage\/homepages\.vue$/),
     Components({ dts: false, resolvers: [VantResolver()] }),
     VitePWA({
       strategies: 'injectManifest',
@@ -25,7 +30,7 @@ export default defineConfig({
       filename: 'sw.ts',
       registerType: 'prompt',
       injectRegister: false,
-      injectManifest: { globPatterns: ['**/*.{js,css,html,png,svg,webmanifest}'] },
+      injectManifest: { globPatterns: ['**/*.{js,css,html,png,svg,webmanifest,woff2}'] },
       manifest: {
         name: 'Tavrin',
         short_name: 'Tavrin',

@@ -1,6 +1,6 @@
-import type { App } from 'vue';
-import DatePicker from '@/components/datepicker/DatePicker.vue';
-import Selects from '@/components/selects/Selects.vue';
+import { defineAsyncComponent, type App } from 'vue';
+import type DatePicker from '@/components/datepicker/DatePicker.vue';
+import type Selects from '@/components/selects/Selects.vue';
 import { $Debounce, type ActionThrottle } from '@/utils/action-throttle';
 
 declare module 'vue' {
@@ -16,6 +16,7 @@ declare module 'vue' {
 /** What every screen gets without importing it. */
 export function installScreenGlobals(app: App): void {
   app.config.globalProperties.$Debounce = $Debounce;
-  app.component('selects', Selects);
-  app.component('datepicker', DatePicker);
+  // Loaded when a screen first shows one: with the pickers they use, they stay out of the entry.
+  app.component('selects', defineAsyncComponent(() => import('@/components/selects/Selects.vue')));
+  app.component('datepicker', defineAsyncComponent(() => import('@/components/datepicker/DatePicker.vue')));
 }

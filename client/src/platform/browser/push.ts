@@ -1,5 +1,3 @@
-import { showNotify } from 'vant';
-import 'vant/es/notify/style';
 import { randomHex } from '@/utils/random-hex';
 import type { LocalNotification, PushApi } from '../types';
 import { pushClickMessage, pushClickParam } from '@/service-worker/push-click';
@@ -69,7 +67,10 @@ export function createBrowserPush(env: BrowserPushEnv): PushApi {
         });
         return;
       }
-      showNotify({ type: 'primary', message: title === '' ? content : `${title}\n${content}`, duration: 5000, onClick: () => tapped(payload) });
+      // Vant's notice bar is loaded when the first message comes, not with the app.
+      void import('./notify').then(({ showNotice }) =>
+        showNotice(title === '' ? content : `${title}\n${content}`, () => tapped(payload)),
+      );
     },
     listen() {
       stream?.close();

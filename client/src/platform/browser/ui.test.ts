@@ -1,9 +1,11 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { closeDialog, closeToast } from 'vant';
 import { createBrowserUi } from './ui';
 
 const ui = createBrowserUi();
+// Vant's part is loaded on first use; loaded once here, what each call opens is there after a flush.
+beforeAll(() => import('./vant-ui'));
 const visible = (selector: string) =>
   [...document.querySelectorAll<HTMLElement>(selector)].filter((el) => el.style.display !== 'none');
 
@@ -61,5 +63,13 @@ describe('browser ui', () => {
     await flushPromises();
     document.querySelector<HTMLElement>('.van-action-sheet__cancel')!.click();
     await expect(picked).rejects.toThrow('cancel');
+  });
+
+  it('runs calls made before its first use has loaded in the order they were made', async () => {
+    const fresh = createBrowserUi();
+    fresh.showToast({ title: '保存中', icon: 'none', duration: 0 });
+    fresh.hideToast();
+    fresh.showToast({ title: '已保存', icon: 'none', duration: 0 });
+    await vi.waitFor(() => expect(visible('.van-toast--text').map((t) => t.textContent)).toEqual(['已保存']));
   });
 });

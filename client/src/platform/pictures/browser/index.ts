@@ -1,5 +1,3 @@
-import { showImagePreview } from 'vant';
-import 'vant/es/image-preview/style';
 import { keepFile, readFile } from '../../browser/local-files';
 import { encodeWithin, fitWithin } from '../fit';
 import type { JpegLimits, PicturesApi } from '../types';
@@ -63,7 +61,8 @@ export function createBrowserPictures(doc: Document = document): PicturesApi {
     },
     toJpeg: (uri, limits) => toJpeg(doc, uri, limits),
     preview(urls, start = 0) {
-      showImagePreview({ images: urls, startPosition: start, closeable: true });
+      // Vant's viewer is loaded on the first preview, not with the app.
+      void import('./image-preview').then(({ previewImages }) => previewImages(urls, start));
     },
     getImageInfo,
     drawToJpg,
