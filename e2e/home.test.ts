@@ -82,6 +82,28 @@ describe('the home tab', () => {
     await page.context().close();
   });
 
+  it('the add button offers typing a reminder in or saying it; each choice opens its screen', async () => {
+    const page = await signedInPage(browser, freshPhone(), '/#/pages/homepage/homepages');
+    const chooser = page.getByRole('dialog', { name: '添加方式' });
+    await shown(page).getByRole('button', { name: '添加提醒' }).click();
+    await expect.poll(() => chooser.isVisible()).toBe(true);
+    await screenshot(page, 'home-entry-chooser');
+    await chooser.getByRole('button', { name: '关闭' }).click();
+    await expect.poll(() => chooser.count()).toBe(0);
+
+    await shown(page).getByRole('button', { name: '添加提醒' }).click();
+    await chooser.getByRole('button', { name: /语音添加/ }).click();
+    await expect.poll(() => shown(page).getAttribute('data-route')).toBe('/pages/event/voice');
+    await shown(page).getByRole('button', { name: '关闭' }).click();
+    await expect.poll(() => shown(page).getAttribute('data-route')).toBe('/pages/homepage/homepages');
+    expect(await chooser.count()).toBe(0);
+
+    await shown(page).getByRole('button', { name: '添加提醒' }).click();
+    await chooser.getByRole('button', { name: /录入添加/ }).click();
+    await expect.poll(() => shown(page).getAttribute('data-route')).toBe('/pages/event/addreminder');
+    await page.context().close();
+  });
+
   it('"系统公告" opens the notice as a letter', async () => {
     const page = await openApp(browser, '/', guideSeen);
     await shown(page).getByText('系统公告', { exact: true }).click();

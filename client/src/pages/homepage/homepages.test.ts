@@ -139,12 +139,12 @@ describe('the home screen', () => {
     };
     const entries: [string, string, string | undefined, string][] = [
       ['新建事件', '.home__guide-card', '新建事件', 'navigateTo /pages/event/addreminder?type=add'],
-      ['the add button', '#aaaa', undefined, 'navigateTo /pages/event/addreminder?type=add'],
       ['邀请用户', '.home__task', '邀请用户', 'navigateTo /pages/personal/pushcode'],
       ['邀请好友', '.home__guide-card', '邀请好友', 'navigateTo /pages/personal/pushcode'],
     ];
+    const addButton: [string, string, undefined, string] = ['the add button', '#aaaa', undefined, ''];
 
-    it.each(entries)('%s asks a signed-out user to sign in first', async (_name, selector, label, _to) => {
+    it.each([...entries, addButton])('%s asks a signed-out user to sign in first', async (_name, selector, label, _to) => {
       const screen = await mountScreen(HOME, {}, signedOut);
       await tapEntry(screen, selector, label);
       expect(screen.fake.ui.modals.map((m) => m.content)).toEqual(['您还未登录，是否现在去登录？']);
@@ -159,6 +159,43 @@ describe('the home screen', () => {
       const last = screen.fake.navigation.calls.at(-1)!;
       expect(`${last.kind} ${'url' in last ? last.url : ''}`).toBe(to);
       expect(screen.fake.ui.modals).toEqual([]);
+    });
+
+    it.each([
+      ['录入添加', 'navigateTo /pages/event/addreminder?type=add'],
+      ['语音添加', 'navigateTo /pages/event/voice'],
+    ])('the add button offers "%s" to a signed-in user, which opens its screen and closes the chooser', async (title, to) => {
+      const screen = await mountScreen(HOME, {}, signedIn);
+      expect(screen.wrapper.find('.entry-chooser').exists()).toBe(false);
+      await tapEntry(screen, '#aaaa');
+      expect(screen.wrapper.findAll('.entry-chooser__choice').map((c) => c.text())).toEqual([
+        '录入添加手动选择精准添加事件',
+        '语音添加根据示例语音添加事件',
+      ]);
+      expect(screen.wrapper.findAll('.entry-chooser__picture').map((p) => p.attributes('src'))).toEqual([
+        `${SERVICE}/images/icon/choseTop1.png`,
+        `${SERVICE}/images/icon/choseBottom1.png`,
+      ]);
+      expect(screen.fake.navigation.calls).toEqual([]);
+      await tapEntry(screen, '.entry-chooser__choice', title);
+      const last = screen.fake.navigation.calls.at(-1)!;
+      expect(`${last.kind} ${'url' in last ? last.url : ''}`).toBe(to);
+      expect(screen.fake.navigation.calls).toHaveLength(1);
+      expect(screen.wrapper.find('.entry-chooser').exists()).toBe(false);
+      expect(screen.fake.ui.modals).toEqual([]);
+    });
+
+    it.each([
+      ['the backdrop', '.entry-chooser'],
+      ['the close mark', '.entry-chooser__close'],
+    ])('a tap on %s closes the chooser without opening anything', async (_name, selector) => {
+      const screen = await mountScreen(HOME, {}, signedIn);
+      await tapEntry(screen, '#aaaa');
+      await tapEntry(screen, '.entry-chooser__card');
+      expect(screen.wrapper.find('.entry-chooser').exists()).toBe(true);
+      await tapEntry(screen, selector);
+      expect(screen.wrapper.find('.entry-chooser').exists()).toBe(false);
+      expect(screen.fake.navigation.calls).toEqual([]);
     });
 
     it.each([
