@@ -1,6 +1,6 @@
 import { int, oneOf, text } from '../http/fields.ts';
 
-/** Field specs shared by the account operations. */
+/** Field rules shared by the account operations. */
 export const phoneNumber = text({ max: 11, pattern: /^1[3-9]\d{9}$/, label: '手机号' });
 export const newPassword = text({ min: 6, max: 30, label: '密码' });
 export const smsCode = text({ min: 1, max: 10, label: '验证码' });

@@ -1,7 +1,7 @@
 import type { ActionOperation, FieldName, ReplyOf, RequestOf } from '@tavrin/wire';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { fail, type Envelope } from './envelope.ts';
-import { parseFields, type FieldSchema, type FieldSpec, type FieldValues } from './fields.ts';
+import { parseFields, type FieldSchema, type FieldRule, type FieldValues } from './fields.ts';
 
 /** Thrown inside a handler to answer `{status:0,data:message}` at once. */
 export class Refusal extends Error {}
@@ -29,7 +29,7 @@ export interface ActionContext<F extends FieldSchema> {
 /** The operation's reply on success; a refusal's message otherwise. */
 export type Answer<R> = Envelope<R> | Envelope<string>;
 
-export interface ActionSpec<F extends FieldSchema, R> {
+export interface ActionDeclaration<F extends FieldSchema, R> {
   fields: F;
   /** Body limit in bytes for the whole endpoint is raised to at least this. */
   bodyLimit?: number;
@@ -37,10 +37,10 @@ export interface ActionSpec<F extends FieldSchema, R> {
 }
 
 /** A rule for every field the contract names. */
-type RulesFor<O extends ActionOperation> = { readonly [K in FieldName<O>]: FieldSpec };
+type RulesFor<O extends ActionOperation> = { readonly [K in FieldName<O>]: FieldRule };
 /** A rule that picks from fixed texts must take the text of every value the app sends in its field. */
 type TakesSent<R, Sent> =
-  R extends FieldSpec<infer V> ? ([V] extends [string] ? (string extends V ? R : [`${Sent & (string | number)}`] extends [V] ? R : never) : R) : never;
+  R extends FieldRule<infer V> ? ([V] extends [string] ? (string extends V ? R : [`${Sent & (string | number)}`] extends [V] ? R : never) : R) : never;
 /** No rule for a field the contract does not name. */
 type Checked<F, O extends ActionOperation> = {
   readonly [K in keyof F]: K extends FieldName<O> ? TakesSent<F[K], RequestOf<O>[K]> : never;
@@ -56,7 +56,7 @@ export interface ActionDefinition {
 /** The service's side of an operation of the contract: its field rules and its handler. */
 export function defineAction<O extends ActionOperation, F extends FieldSchema & RulesFor<O>>(
   operation: O,
-  definition: ActionSpec<F, ReplyOf<O>> & { fields: Checked<F, O> },
+  definition: ActionDeclaration<F, ReplyOf<O>> & { fields: Checked<F, O> },
 ): ActionDefinition {
   return {
     endpoint: operation.path,

@@ -3,25 +3,25 @@
  * and returns typed values, or the short message the caller is answered with.
  */
 
-export interface FieldSpec<T = unknown> {
+export interface FieldRule<T = unknown> {
   readonly optional: boolean;
   /** Label used in error messages, e.g. "手机号"; the field's name when absent. */
   readonly label?: string;
   parse(raw: string): { ok: true; value: T } | { ok: false };
 }
 
-export type FieldSchema = Record<string, FieldSpec>;
+export type FieldSchema = Record<string, FieldRule>;
 
-type Value<S> = S extends FieldSpec<infer T> ? (S['optional'] extends true ? T | undefined : T) : never;
+type Value<S> = S extends FieldRule<infer T> ? (S['optional'] extends true ? T | undefined : T) : never;
 export type FieldValues<F extends FieldSchema> = { [K in keyof F]: Value<F[K]> };
 
 interface Common {
   label?: string;
 }
 
-type Rule<T, O extends boolean> = FieldSpec<T> & { readonly optional: O };
+type Rule<T, O extends boolean> = FieldRule<T> & { readonly optional: O };
 
-function rule<T, O extends boolean>(optional: O, label: string | undefined, parse: FieldSpec<T>['parse']): Rule<T, O> {
+function rule<T, O extends boolean>(optional: O, label: string | undefined, parse: FieldRule<T>['parse']): Rule<T, O> {
   return { optional, label, parse };
 }
 
@@ -86,9 +86,9 @@ interface ListOptions extends Common {
  * A "," joined list. The app writes one trailing "," (offsets, channels, ids) and share links
  * write none; both read the same. Each item is checked by `item`.
  */
-export function list<T>(item: FieldSpec<T>, options: ListOptions & { optional: true }): Rule<T[], true>;
-export function list<T>(item: FieldSpec<T>, options: ListOptions & { optional?: false }): Rule<T[], false>;
-export function list<T>(item: FieldSpec<T>, options: ListOptions & { optional?: boolean }): Rule<T[], boolean> {
+export function list<T>(item: FieldRule<T>, options: ListOptions & { optional: true }): Rule<T[], true>;
+export function list<T>(item: FieldRule<T>, options: ListOptions & { optional?: false }): Rule<T[], false>;
+export function list<T>(item: FieldRule<T>, options: ListOptions & { optional?: boolean }): Rule<T[], boolean> {
   const { maxItems, minItems = 0 } = options;
   return rule(options.optional ?? false, options.label, (raw) => {
     const body = raw.endsWith(',') ? raw.slice(0, -1) : raw;
@@ -114,16 +114,16 @@ export type ParsedFields<F extends FieldSchema> = { ok: true; values: FieldValue
 /** `form` is the decoded form body; a repeated field arrives as an array and is refused. */
 export function parseFields<F extends FieldSchema>(schema: F, form: Record<string, unknown>): ParsedFields<F> {
   const values: Record<string, unknown> = {};
-  for (const [name, fieldSpec] of Object.entries(schema)) {
+  for (const [name, fieldRule] of Object.entries(schema)) {
     const raw = Object.hasOwn(form, name) ? form[name] : undefined;
-    const label = fieldSpec.label ?? name;
+    const label = fieldRule.label ?? name;
     if (raw === undefined) {
-      if (!fieldSpec.optional) return { ok: false, message: `缺少参数：${label}` };
+      if (!fieldRule.optional) return { ok: false, message: `缺少参数：${label}` };
       values[name] = undefined;
       continue;
     }
     if (typeof raw !== 'string') return { ok: false, message: `参数格式不正确：${label}` };
-    const parsed = fieldSpec.parse(raw);
+    const parsed = fieldRule.parse(raw);
     if (!parsed.ok) return { ok: false, message: `参数不正确：${label}` };
     values[name] = parsed.value;
   }
