@@ -4,8 +4,3 @@ import { getApp } from './application';
 export function rpx(designUnits: number): string {
   return `${designUnits / getApp().globalData.matrixing}px`;
 }
-
-/** A length in px as design units. */
-export function toDesignUnits(px: number): number {
-  return px * getApp().globalData.matrixing;
-}

@@ -11,13 +11,12 @@ export interface ScreenHooks {
   show: (() => void)[];
   hide: (() => void)[];
   unload: (() => void)[];
-  reachBottom: (() => void)[];
 }
 
 export const screenHooksKey: InjectionKey<ScreenHooks> = Symbol('screen hooks');
 
 export function createScreenHooks(): ScreenHooks {
-  return { load: [], show: [], hide: [], unload: [], reachBottom: [] };
+  return { load: [], show: [], hide: [], unload: [] };
 }
 
 function hooks(name: string): ScreenHooks {
@@ -40,9 +39,4 @@ export function onHide(fn: () => void): void {
 
 export function onUnload(fn: () => void): void {
   hooks('onUnload').unload.push(fn);
-}
-
-/** Runs each time the screen's content is scrolled to within 50 px of its end. */
-export function onReachBottom(fn: () => void): void {
-  hooks('onReachBottom').reachBottom.push(fn);
 }

@@ -14,7 +14,7 @@ export interface GuardLimits {
   maxKeys: number;
 }
 
-export const defaultGuardLimits: GuardLimits = { perAccount: 5, perAddress: 20, maxKeys: 100_000 };
+const defaultGuardLimits: GuardLimits = { perAccount: 5, perAddress: 20, maxKeys: 100_000 };
 
 const quietMs = 15 * 60_000;
 const firstWaitMs = 60_000;

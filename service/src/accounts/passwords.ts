@@ -35,7 +35,7 @@ export interface HasherLimits {
   waiting: number;
 }
 
-export const defaultHasherLimits: HasherLimits = { running: 2, waiting: 8 };
+const defaultHasherLimits: HasherLimits = { running: 2, waiting: 8 };
 
 /** The hash queue is full: the action is answered "busy" at once, with nothing computed. */
 export class HasherBusy extends Refusal {

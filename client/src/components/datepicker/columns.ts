@@ -30,10 +30,10 @@ const range = (n: number): number[] => Array.from({ length: n }, (_, i) => i);
 const clamp = (n: number, last: number): number => Math.min(Math.max(n, 0), last);
 
 /** The solar years the picker offers: the same span as the lunar table. */
-export const glYears: readonly number[] = range(YEAR_COUNT).map((p) => firstLunarYear + p);
+const glYears: readonly number[] = range(YEAR_COUNT).map((p) => firstLunarYear + p);
 const glMonths: readonly string[] = range(12).map((q) => pad2(q + 1));
 
-export function solarDayCount(yearPosition: number, monthPosition: number): number {
+function solarDayCount(yearPosition: number, monthPosition: number): number {
   return daysInSolarMonth(firstLunarYear + yearPosition, monthPosition + 1);
 }
 
@@ -53,7 +53,7 @@ export function solarColumns(selection: Selection): Columns {
   };
 }
 
-export function solarDayOf(selection: Selection): SolarDay {
+function solarDayOf(selection: Selection): SolarDay {
   const [p, q, r] = clampSolar(selection);
   return { year: firstLunarYear + p, month: q + 1, day: r + 1 };
 }
@@ -104,7 +104,7 @@ export function lunarDateStr(selection: Selection): string {
   return `${entry.y}${entry.m[q]!.n}${nlDay2[r]!}`;
 }
 
-export function lunarDayOf(selection: Selection): LunarDay {
+function lunarDayOf(selection: Selection): LunarDay {
   const [p, q, r] = clampLunar(selection);
   const name = lunarYear(p).m[q]!.n;
   const leap = name.startsWith('闰');

@@ -6,7 +6,7 @@ import { writeLog } from '@/net/log';
 import { platform } from '@/platform/current';
 import { compareVersion } from './compare-version';
 
-export const UPDATE_PACKAGE_PATH = '/app/tavrin.wgt';
+const UPDATE_PACKAGE_PATH = '/app/tavrin.wgt';
 
 /** What the prompt needs to offer an update. */
 export interface UpdateOffer {

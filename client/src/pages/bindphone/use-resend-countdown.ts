@@ -1,6 +1,6 @@
 import { computed, onBeforeUnmount, ref } from 'vue';
 
-export const RESEND_SECONDS = 60;
+const RESEND_SECONDS = 60;
 
 /**
  * The wait before another code may be asked for, counted down a second at a time.

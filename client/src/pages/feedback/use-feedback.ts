@@ -9,7 +9,7 @@ import { deviceRecord, pictureParts, reportAccepted, type DeviceRecord, type Rep
 
 export const MAX_PICTURES = 5;
 export const CONTENT_MAX_LENGTH = 2000;
-export const msgContents = ['界面显示错乱', '启动缓慢，卡出翔了', 'UI无法直视，丑哭了', '偶发性崩溃'];
+const msgContents = ['界面显示错乱', '启动缓慢，卡出翔了', 'UI无法直视，丑哭了', '偶发性崩溃'];
 /** Five screenshots of this size stay under the report's 10 MB together. */
 const PICTURE_LIMITS = { maxSide: 1600, maxLength: 2_000_000 };
 

@@ -1,9 +1,8 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { defineComponent, h } from 'vue';
 import { createApplication } from '@/app/application';
 import { applyWindowMetrics } from '@/app/global-data';
-import { onReachBottom } from '@/app/lifecycle';
 import type { ScreenEntry } from '@/platform/navigation/navigator';
 import type { ScreenRoute } from '@/platform/navigation/screen-route';
 import ScreenHost from './ScreenHost.vue';
@@ -24,21 +23,7 @@ function host(setup: () => void, route: ScreenRoute = ownBar) {
   return wrapper;
 }
 
-function scrollTo(body: HTMLElement, top: number) {
-  Object.defineProperty(body, 'scrollHeight', { value: 1000, configurable: true });
-  Object.defineProperty(body, 'clientHeight', { value: 600, configurable: true });
-  body.scrollTop = top;
-  body.dispatchEvent(new Event('scroll'));
-}
-
 describe('ScreenHost', () => {
-  it('runs onReachBottom once per arrival within 50 px of the end', () => {
-    const reached = vi.fn();
-    const body = host(() => onReachBottom(reached)).get('.screen-host__body').element as HTMLElement;
-    for (const top of [100, 349, 350, 390, 0, 360]) scrollTo(body, top);
-    expect(reached).toHaveBeenCalledTimes(2);
-  });
-
   it.each<{ what: string; route: ScreenRoute; height: number; top: string; bottom: string }>([
     { what: 'its own title bar', route: ownBar, height: 667, top: '0px', bottom: '0px' },
     { what: 'the standard title bar', route: { ...ownBar, titleBar: { kind: 'standard', title: 'T' } }, height: 623, top: '44px', bottom: '0px' },

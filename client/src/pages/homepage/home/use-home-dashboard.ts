@@ -19,7 +19,7 @@ import { platform } from '@/platform/current';
 import type { NetworkType } from '@/platform/types';
 import { homeWidths, type HomeWidths } from './widths';
 
-export const OFFLINE_TEXT = '网络开小差了，请检查';
+const OFFLINE_TEXT = '网络开小差了，请检查';
 const OFFLINE_TOAST_MS = 6000;
 
 type Count = number | string;

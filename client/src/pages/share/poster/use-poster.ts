@@ -14,11 +14,11 @@ const DRAW_DELAY_MS = 2000;
 export const BANNER = 'static/register/sharebanner.png';
 
 /** The download page on the service's host, written without a scheme as the card expects it. */
-export function downloadPageLink(serviceUrl: string): string {
+function downloadPageLink(serviceUrl: string): string {
   return `${new URL(serviceUrl).host}/app/`;
 }
 
-export function appShareCard(serviceUrl: string): WebPageCard {
+function appShareCard(serviceUrl: string): WebPageCard {
   return {
     provider: 'weixin',
     scene: 'WXSceneSession',
