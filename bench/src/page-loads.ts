@@ -70,14 +70,26 @@ async function paintTimes(browser: Browser, base: string, loads: number) {
   return { blank: median(times.blank), fcp: median(times.fcp), screen: median(times.screen) };
 }
 
+interface Visit {
+  /** What the app itself weighs: its files, and what its worker fetches. */
+  files: number;
+  /** The replies to the app's own requests to the service, headers and all. */
+  data: number;
+}
+
 /** A first visit and a second in the same browser profile; with `worker` false only the HTTP cache keeps anything. */
 async function visitBytes(browser: Browser, servicePort: number, quietMs: number, workerWaitMs: number, worker: boolean) {
   const proxy = await startByteProxy(servicePort);
   const context = await browser.newContext({ viewport, locale: 'zh-CN', serviceWorkers: worker ? 'allow' : 'block' });
   try {
-    const visit = async () => {
+    const visit = async (): Promise<Visit> => {
       proxy.reset();
+      let data = 0;
       const page = await context.newPage();
+      page.on('requestfinished', (request) => {
+        if (!new URL(request.url()).pathname.startsWith('/Interface/')) return;
+        void request.sizes().then((sizes) => (data += sizes.responseHeadersSize + sizes.responseBodySize), () => {});
+      });
       await page.addInitScript(watchFirstScreen);
       await page.goto(`${proxy.url}/`);
       await settled(page, true);
@@ -85,7 +97,7 @@ async function visitBytes(browser: Browser, servicePort: number, quietMs: number
       await page.evaluate((ms) => Promise.race([navigator.serviceWorker?.ready, new Promise((r) => setTimeout(r, ms))]), workerWaitMs);
       await quiet(proxy.received, quietMs);
       await page.close();
-      return proxy.received() / 1024;
+      return { files: (proxy.received() - data) / 1024, data: data / 1024 };
     };
     return { first: await visit(), second: await visit() };
   } finally {
@@ -112,10 +124,12 @@ export async function pageRows(options: PageOptions): Promise<Row[]> {
     const cacheOnly = await visitBytes(browser, options.servicePort, options.quietMs, options.workerWaitMs, false);
     const vsBlank = { baseline: paint.blank, baselineName: 'blank page' };
     return [
-      { measure: 'first load, bytes transferred', unit: 'KB', value: bytes.first },
-      { measure: 'second visit, bytes transferred', unit: 'KB', value: bytes.second, target: { of: 'value', bound: 'max', limit: 2 } },
-      { measure: 'first load, no worker, bytes transferred', unit: 'KB', value: cacheOnly.first },
-      { measure: 'second visit, no worker (HTTP cache only)', unit: 'KB', value: cacheOnly.second, target: { of: 'value', bound: 'max', limit: 2 } },
+      { measure: 'first load, app files, bytes transferred', unit: 'KB', value: bytes.first.files },
+      { measure: 'first load, service data, bytes transferred', unit: 'KB', value: bytes.first.data },
+      { measure: 'second visit, app files, bytes transferred', unit: 'KB', value: bytes.second.files, target: { of: 'value', bound: 'max', limit: 2 } },
+      { measure: 'second visit, service data, bytes transferred', unit: 'KB', value: bytes.second.data },
+      { measure: 'first load without the worker, app files', unit: 'KB', value: cacheOnly.first.files },
+      { measure: 'second visit without the worker (HTTP cache only), app files', unit: 'KB', value: cacheOnly.second.files, target: { of: 'value', bound: 'max', limit: 2 } },
       { measure: `first contentful paint (median of ${options.loads})`, unit: 'ms', value: paint.fcp, ...vsBlank, target: { of: 'ratio', bound: 'max', limit: 1.3 } },
       { measure: `first real screen (median of ${options.loads})`, unit: 'ms', value: paint.screen, ...vsBlank, target: { of: 'ratio', bound: 'max', limit: 2 } },
     ];

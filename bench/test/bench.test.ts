@@ -16,9 +16,10 @@ describe('the benchmark in its smoke mode', () => {
     for (const expected of [
       /^entry JS, gzipped$/,
       /^entry CSS, gzipped$/,
-      /^first load, bytes transferred$/,
-      /^second visit, bytes transferred$/,
-      /^second visit, no worker/,
+      /^first load, app files, bytes transferred$/,
+      /^second visit, app files, bytes transferred$/,
+      /^second visit, service data, bytes transferred$/,
+      /^second visit without the worker/,
       /^first contentful paint/,
       /^first real screen/,
       /^get, 20 rows: requests\/s$/,
@@ -35,7 +36,7 @@ describe('the benchmark in its smoke mode', () => {
     }
     // The fixture's entry files are tiny and it loads something: sizes are read, not made up.
     expect(rows.find((r) => r.measure === 'entry JS, gzipped')!.value).toBeLessThan(1);
-    expect(rows.find((r) => r.measure === 'first load, bytes transferred')!.value).toBeGreaterThan(0.3);
+    expect(rows.find((r) => r.measure === 'first load, app files, bytes transferred')!.value).toBeGreaterThan(0.3);
     expect(rows.find((r) => r.measure === 'get, 20 rows: requests/s')!.baseline).toBeGreaterThan(0);
     const table = formatTable(rows).split('\n');
     expect(table).toHaveLength(rows.length + 2);
