@@ -20,6 +20,8 @@ import { accountsPlugin } from './accounts/plugin.ts';
 import { remindersPlugin, scheduleDelivery } from './reminders/plugin.ts';
 import { carriersFor } from './channels/carriers.ts';
 import { createDelivery, type Delivery } from './reminders/delivery.ts';
+import { createDeliveryRepository } from './reminders/delivery-repository.ts';
+import { createUserRepository } from './accounts/repository.ts';
 import { createPushHub } from './push/hub.ts';
 import { pushPlugin } from './push/plugin.ts';
 import { createSubscriptionRepository } from './push/subscriptions.ts';
@@ -99,7 +101,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   const subscriptions = createSubscriptionRepository(db);
   const carriers = carriersFor(settings, hub, subscriptions, app.log);
   app.addHook('onClose', async () => carriers.close());
-  await app.register(pushPlugin(hub, subscriptions, settings.vapidPublicKey));
+  const deliveries = createDeliveryRepository(db, createUserRepository(db));
+  await app.register(pushPlugin(hub, subscriptions, settings.vapidPublicKey, deliveries.pushedAfter));
   app.decorate('delivery', createDelivery({ db, clock, outbox: app.outbox, senders: carriers.senders, log: app.log }));
   for (const feature of features) await app.register(feature);
   app.actions.mount(app, settings.formBodyLimit);

@@ -36,4 +36,19 @@ describe('the clock', () => {
     clock.today().day = 31;
     expect(clock.today()).toEqual({ year: 2024, month: 3, day: 5 });
   });
+
+  it.each([
+    ['Asia/Shanghai', { year: 2027, month: 3, day: 5 }, 8 * 60, '2027-03-05T00:00:00.000Z', '2027-03-05T08:00:00+08:00'],
+    ['Asia/Kolkata', { year: 2027, month: 3, day: 5 }, 8 * 60, '2027-03-05T02:30:00.000Z', '2027-03-05T08:00:00+05:30'],
+    // The days New York moves its clocks: forward at 02:00, back at 02:00.
+    ['America/New_York', { year: 2027, month: 3, day: 14 }, 8 * 60, '2027-03-14T12:00:00.000Z', '2027-03-14T08:00:00-04:00'],
+    ['America/New_York', { year: 2027, month: 11, day: 7 }, 8 * 60, '2027-11-07T13:00:00.000Z', '2027-11-07T08:00:00-05:00'],
+    ['America/New_York', { year: 2027, month: 1, day: 1 }, 0, '2027-01-01T05:00:00.000Z', '2027-01-01T00:00:00-05:00'],
+  ])('in %s finds the instant of %o at minute %i, and writes it back as local time', (zone, day, minute, instant, local) => {
+    const clock = createClock(zone);
+    const at = clock.instantOf(day, minute);
+    expect(new Date(at).toISOString()).toBe(instant);
+    expect(clock.localIso(new Date(at))).toBe(local);
+    expect(clock.localTime(new Date(at))).toEqual({ day, minuteOfDay: minute });
+  });
 });

@@ -156,6 +156,22 @@ describe('delivery carriers', () => {
   });
 });
 
+/** The first push event of a stream, which is then closed. */
+async function firstPushEvent(response: Response): Promise<{ id: string; data: { title: string; content: string; url: string } }> {
+  const reader = response.body!.getReader();
+  let buffer = '';
+  for (;;) {
+    const { value, done } = await reader.read();
+    if (done) throw new Error('the stream ended');
+    buffer += new TextDecoder().decode(value);
+    const event = buffer.split('\n\n').find((e) => e.includes('event: push'));
+    if (event) {
+      await reader.cancel();
+      return { id: /^id: (\d+)$/m.exec(event)![1]!, data: JSON.parse(/^data: (.*)$/m.exec(event)![1]!) };
+    }
+  }
+}
+
 describe('the delivery timer', () => {
   it('delivers a reminder added for today at once, not a delivery interval later', async () => {
     clock = makeTestClock('2027-03-05');
@@ -176,31 +192,42 @@ describe('the push stream', () => {
 
     const response = await fetch(`${base}/push/stream?cid=browser-1`, { headers: { cookie: user.cookie } });
     expect(response.headers.get('content-type')).toContain('text/event-stream');
-    const reader = response.body!.getReader();
-    const events: string[] = [];
-    const nextEvent = async () => {
-      let buffer = '';
-      for (;;) {
-        const { value } = await reader.read();
-        buffer += new TextDecoder().decode(value);
-        const event = buffer.split('\n\n').find((e) => e.startsWith('event: push'));
-        if (event) return event;
-      }
-    };
     expect(app.db.prepare('SELECT unicid FROM users WHERE id = ?').pluck().get(user.userId)).toBe('browser-1');
 
     const [record] = await addAll(app, user, [meeting('2027-03-05', { title: '接孩子' })]);
-    const arrived = nextEvent();
+    const arrived = firstPushEvent(response);
     expect(await app.delivery.tick()).toBe(1);
-    events.push(await arrived);
-    await reader.cancel();
-    const data = JSON.parse(events[0]!.split('\n').find((l) => l.startsWith('data: '))!.slice(6));
+    const { data } = await arrived;
     expect(data).toEqual({
       title: 'Tavrin提醒',
       content: '【Tavrin提醒】接孩子：今天（2027年3月5日）',
       url: `/pages/event/eventdetail?type=normal&shixiao=0&eventid=${record!.id}`,
     });
     expect(outbox()).toEqual([{ channel: 'push', recipient: 'browser-1', text: JSON.stringify(data) }]);
+  });
+
+  it('gives a reconnecting browser the messages it missed since the last event it had', async () => {
+    await start();
+    const user = await userWith(app, {});
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    const streamUrl = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}/push/stream?cid=browser-2`;
+    const firstEvent = async (headers: Record<string, string>) => {
+      const { id, data } = await firstPushEvent(await fetch(streamUrl, { headers: { cookie: user.cookie, ...headers } }));
+      return { id, content: data.content };
+    };
+    await addAll(app, user, [meeting('2027-03-05', { title: '甲' })]);
+    const arrived = firstEvent({});
+    await new Promise((r) => setTimeout(r, 100));
+    await app.delivery.tick();
+    const first = await arrived;
+    expect(first.content).toContain('甲');
+
+    // Sent while the browser was away, then asked for again by the id it had.
+    await addAll(app, user, [meeting('2027-03-05', { title: '乙' })]);
+    expect(await app.delivery.tick()).toBe(1);
+    const missed = await firstEvent({ 'last-event-id': first.id });
+    expect(missed.content).toContain('乙');
+    expect(Number(missed.id)).toBeGreaterThan(Number(first.id));
   });
 
   it('refuses a subscription that is not a push service over TLS, and keeps a sound one', async () => {
@@ -249,7 +276,7 @@ describe('Web Push', () => {
     const errors: object[] = [];
     const sender = createWebPushSender(vapid, subscriptions, { error: (fields) => errors.push(fields) }, new https.Agent({ ca: cert }));
     const payload = JSON.stringify({ title: 'Tavrin提醒', content: '喝水', url: '/pages/event/eventlist' });
-    await sender.deliver({ userId: user.userId, channel: 'push', to: 'cid-1', body: payload });
+    await sender.deliver({ deliveryId: 1, userId: user.userId, channel: 'push', to: 'cid-1', body: payload });
 
     expect(received.map((r) => r.path)).toEqual(['/live', '/gone']);
     expect(received[0]!.auth).toMatch(/^vapid t=.+, k=.+$/);

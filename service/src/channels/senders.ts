@@ -2,6 +2,8 @@ import type { OutboxChannel } from '../outbox/outbox.ts';
 
 /** A message on its way out, after the outbox has it. */
 export interface Message {
+  /** The delivery it belongs to; a push stream names its events by it. */
+  deliveryId: number;
   userId: number;
   channel: OutboxChannel;
   to: string;

@@ -10,6 +10,14 @@ export interface PushHub extends Sender {
   attach(userId: number, stream: StreamTarget): () => void;
 }
 
+/**
+ * One server-sent event; its id lets a reconnecting browser say what it had. An event's data
+ * may not hold a line break; the payload is one line of JSON.
+ */
+export function pushEvent(deliveryId: number, body: string): string {
+  return `id: ${deliveryId}\nevent: push\ndata: ${body.replace(/\r?\n/g, ' ')}\n\n`;
+}
+
 /** Sends each push message, as a server-sent event, to every stream the user has open. */
 export function createPushHub(): PushHub {
   const streams = new Map<number, Set<StreamTarget>>();
@@ -24,9 +32,8 @@ export function createPushHub(): PushHub {
       };
     },
     // A tab that is closed gets nothing here: the outbox keeps the message and Web Push carries it.
-    async deliver({ userId, body }) {
-      // An event's data may not hold a line break; the payload is one line of JSON.
-      const event = `event: push\ndata: ${body.replace(/\r?\n/g, ' ')}\n\n`;
+    async deliver({ deliveryId, userId, body }) {
+      const event = pushEvent(deliveryId, body);
       for (const stream of streams.get(userId) ?? []) stream.write(event);
     },
   };

@@ -3,7 +3,10 @@ import type { FastifyInstance } from 'fastify';
 import type { PushSubscriptionRecord } from '@tavrin/wire';
 import { fail, ok } from '../http/envelope.ts';
 import { createUserRepository } from '../accounts/repository.ts';
-import type { PushHub } from './hub.ts';
+import { pushEvent, type PushHub } from './hub.ts';
+
+/** Push messages handed over to a user after a delivery id, since an instant. */
+export type MissedPushes = (userId: number, afterId: number, sinceMs: number) => { id: number; body: string }[];
 import type { SubscriptionRepository } from './subscriptions.ts';
 
 export const pushPaths = {
@@ -14,6 +17,8 @@ export const pushPaths = {
 
 /** Keeps a proxy from closing an idle stream, and tells a dead connection apart. */
 const keepAliveMs = 25_000;
+/** A reconnect gets back what it missed within this long; older messages are no longer news. */
+const replayWindowMs = 3600_000;
 const clientIdPattern = '^[A-Za-z0-9_-]{1,128}$';
 const notSignedIn = '请先登录';
 
@@ -21,7 +26,7 @@ const notSignedIn = '请先登录';
  * The push stream of a signed-in app (server-sent events; the browser reconnects on its own),
  * which also registers the app's push client id, and the Web Push subscription of its browser.
  */
-export function pushPlugin(hub: PushHub, subscriptions: SubscriptionRepository, vapidPublicKey: string) {
+export function pushPlugin(hub: PushHub, subscriptions: SubscriptionRepository, vapidPublicKey: string, missed: MissedPushes) {
   return async (app: FastifyInstance) => {
     const users = createUserRepository(app.db);
     const open = new Set<ServerResponse>();
@@ -41,6 +46,11 @@ export function pushPlugin(hub: PushHub, subscriptions: SubscriptionRepository, 
       raw.writeHead(200, { 'content-type': 'text/event-stream; charset=utf-8', 'cache-control': 'no-store', connection: 'keep-alive' });
       raw.write('retry: 5000\n\n');
       const detach = hub.attach(userId, raw);
+      // A browser that reconnects names the last event it had; what it missed meanwhile follows.
+      const lastSeen = Number(request.headers['last-event-id']);
+      if (Number.isSafeInteger(lastSeen) && lastSeen > 0) {
+        for (const m of missed(userId, lastSeen, app.clock.now().getTime() - replayWindowMs)) raw.write(pushEvent(m.id, m.body));
+      }
       const ping = setInterval(() => raw.write(': ping\n\n'), keepAliveMs);
       open.add(raw);
       request.raw.once('close', () => {

@@ -42,6 +42,9 @@ export function createDeliveryRepository(db: Db, users: Pick<UserRepository, 'sp
     SELECT id, reminder_id AS reminderId, user_id AS userId, occurrence, offset_days AS offset, channel, outbox,
       recipient, body, credit, attempts
     FROM deliveries WHERE sent_at IS NULL AND failed_at IS NULL AND retry_at <= ? ORDER BY id`);
+  const pushedAfter = db.prepare(`
+    SELECT id, body FROM deliveries
+    WHERE user_id = ? AND outbox = 'push' AND id > ? AND sent_at >= ? ORDER BY id LIMIT 100`);
   const firstRetry = db.prepare('SELECT min(retry_at) FROM deliveries WHERE sent_at IS NULL AND failed_at IS NULL').pluck();
   const markSent = db.prepare('UPDATE deliveries SET sent_at = ?, attempts = attempts + 1 WHERE id = ? AND sent_at IS NULL');
   const retryLater = db.prepare('UPDATE deliveries SET attempts = attempts + 1, retry_at = ? WHERE id = ?');
@@ -67,6 +70,10 @@ export function createDeliveryRepository(db: Db, users: Pick<UserRepository, 'sp
 
     /** Claimed, not yet handed to their channel, and not waiting for a retry. */
     pending: (at: number): PendingDelivery[] => pending.all(at) as PendingDelivery[],
+
+    /** Push messages handed over to the user after delivery `afterId`, since `sinceMs`. */
+    pushedAfter: (userId: number, afterId: number, sinceMs: number) =>
+      pushedAfter.all(userId, afterId, sinceMs) as { id: number; body: string }[],
 
     firstRetry: (): number | null => firstRetry.get() as number | null,
 

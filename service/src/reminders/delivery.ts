@@ -79,7 +79,7 @@ export function createDelivery({ db, clock, outbox, senders, log }: DeliveryOpti
   async function handOver(d: PendingDelivery, now: number): Promise<boolean> {
     try {
       for (const sender of senders[d.outbox] ?? []) {
-        await sender.deliver({ userId: d.userId, channel: d.outbox, to: d.recipient, body: d.body });
+        await sender.deliver({ deliveryId: d.id, userId: d.userId, channel: d.outbox, to: d.recipient, body: d.body });
       }
     } catch (error) {
       if (d.attempts + 1 >= maxAttempts) {
