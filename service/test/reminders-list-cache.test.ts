@@ -32,12 +32,12 @@ beforeEach(() => {
 });
 
 describe('the list cache', () => {
-  it('reads a list once and answers it again from memory while nothing was written', () => {
+  it('reads a list once and answers it again from memory while nothing was written', async () => {
     const cache = createListCache<string[]>(db, 100, (list) => list.length);
-    expect(cache.get('k', read)).toEqual(['生日']);
-    expect(cache.get('k', read)).toEqual(['生日']);
+    expect(await cache.get('k', read)).toEqual(['生日']);
+    expect(await cache.get('k', read)).toEqual(['生日']);
     expect(reads).toBe(1);
-    expect(cache.get('other', read)).toEqual(['生日']);
+    expect(await cache.get('other', read)).toEqual(['生日']);
     expect(reads).toBe(2);
   });
 
@@ -46,17 +46,17 @@ describe('the list cache', () => {
     ['an update', () => db.prepare("UPDATE reminders SET title = '改了'").run()],
     ['a delete', () => db.prepare('DELETE FROM reminders').run()],
     ['a write in a transaction', () => db.transaction(() => insert.run('c', '计划'))()],
-  ])('reads again after %s, whoever made it on this connection', (_name, write) => {
+  ])('reads again after %s, whoever made it on this connection', async (_name, write) => {
     const cache = createListCache<string[]>(db, 100, (list) => list.length);
-    cache.get('k', read);
+    await cache.get('k', read);
     write();
-    expect(cache.get('k', read)).toEqual(titles());
+    expect(await cache.get('k', read)).toEqual(titles());
     expect(reads).toBe(2);
   });
 
-  it('reads again after another connection wrote to the file', () => {
+  it('reads again after another connection wrote to the file', async () => {
     const cache = createListCache<string[]>(db, 100, (list) => list.length);
-    cache.get('k', read);
+    await cache.get('k', read);
     const other = new Database(path.join(dir, 'tavrin.sqlite'));
     try {
       other.pragma('foreign_keys = OFF');
@@ -65,29 +65,40 @@ describe('the list cache', () => {
     } finally {
       other.close();
     }
-    expect(cache.get('k', read)).toEqual(['生日', '别处']);
+    expect(await cache.get('k', read)).toEqual(['生日', '别处']);
     expect(reads).toBe(2);
   });
 
-  it('keeps at most its number of records, letting the least recently read go first', () => {
+  it('keeps at most its number of records, letting the least recently read go first', async () => {
     const cache = createListCache<string[]>(db, 2, (list) => list.length);
-    cache.get('first', read);
-    cache.get('second', read);
-    cache.get('first', read);
-    cache.get('third', read);
+    await cache.get('first', read);
+    await cache.get('second', read);
+    await cache.get('first', read);
+    await cache.get('third', read);
     expect(reads).toBe(3);
-    cache.get('first', read);
+    await cache.get('first', read);
     expect(reads).toBe(3);
-    cache.get('second', read);
+    await cache.get('second', read);
     expect(reads).toBe(4);
   });
 
-  it('does not keep a list longer than all it may hold', () => {
+  it('does not keep a list longer than all it may hold', async () => {
     insert.run('b', '会议');
     insert.run('c', '计划');
     const cache = createListCache<string[]>(db, 2, (list) => list.length);
-    cache.get('long', read);
-    cache.get('long', read);
+    await cache.get('long', read);
+    await cache.get('long', read);
+    expect(reads).toBe(2);
+  });
+
+  it('reads again after a write made while the list was being read', async () => {
+    const cache = createListCache<string[]>(db, 100, (list) => list.length);
+    await cache.get('k', async () => {
+      const list = read();
+      insert.run('b', '会议');
+      return list;
+    });
+    expect(await cache.get('k', read)).toEqual(['生日', '会议']);
     expect(reads).toBe(2);
   });
 });

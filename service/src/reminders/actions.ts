@@ -1,3 +1,4 @@
+import { setImmediate as nextTurn } from 'node:timers/promises';
 import { toIso } from '@tavrin/lunar';
 import { contract, type EventRecord } from '@tavrin/wire';
 import type { FastifyInstance } from 'fastify';
@@ -11,6 +12,9 @@ import type { createListCache } from './list-cache.ts';
 import { comingReminders, selectReminders } from './list-selection.ts';
 import { toEventRecord } from './record.ts';
 import type { ReminderRepository } from './repository.ts';
+
+/** Rows beyond which building a list is split over several turns of the event loop. */
+const longList = 1000;
 
 /** The lists answered lately, by who asked, the day and the filters. */
 export type ListCache = ReturnType<typeof createListCache<Envelope<EventRecord[]>>>;
@@ -46,9 +50,14 @@ export function reminderActions(repo: ReminderRepository, lists: ListCache): Act
         const today = app.clock.today();
         const where = fields.where.trim();
         const key = JSON.stringify(['get', userId, toIso(today), fields.type, where, fields.shixiao, fields.week, fields.order]);
-        return lists.get(key, () => {
+        return lists.get(key, async () => {
           const validity = { expired: fields.shixiao === 1, today };
-          return serializeOnce(ok(selectReminders(repo.listOwned(userId, { eventType: fields.type, where, validity }), today, fields)));
+          const found = repo.listOwned(userId, { eventType: fields.type, where, validity });
+          // A long list is read, placed and written out in separate turns, so no other request waits for all three.
+          if (found.length > longList) await nextTurn();
+          const records = selectReminders(found, today, fields);
+          if (found.length > longList) await nextTurn();
+          return serializeOnce(ok(records));
         });
       },
     }),

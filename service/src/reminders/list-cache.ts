@@ -27,12 +27,15 @@ export function createListCache<T>(db: Db, maxRecords: number, recordsOf: (list:
   };
 
   return {
-    /** The list under `key`, from memory while the table is unchanged, else from `read`. */
-    get(key: string, read: () => T): T {
+    /**
+     * The list under `key`, from memory while the table is unchanged, else from `read`. The list
+     * is kept under the state seen before `read` began: a write while it runs makes the next read fresh.
+     */
+    async get(key: string, read: () => T | Promise<T>): Promise<T> {
       const state = `${String(otherConnections.get())}:${String(writes.get())}`;
       const kept = entries.get(key);
+      const list = kept?.state === state ? kept.list : await read();
       forget(key);
-      const list = kept?.state === state ? kept.list : read();
       if (recordsOf(list) > maxRecords) return list;
       // Least recently read first out.
       entries.set(key, { state, list });
