@@ -116,6 +116,10 @@ describe('the reminder tab with a signed-in user', () => {
     await pageThrough(page, [[30, '加载中•••'], [40, '加载中•••'], [40, '我也是有底线的哦']]);
     expect(await row(page, '洗车').locator('.eventgroup__badge').innerText()).toBe('来自小林的分享');
     await screenshot(page, 'reminders-list-end');
+    // The last row scrolls clear of the floating buttons, so its days and its menu are not covered.
+    const lastRow = (await row(page, '车辆年检').boundingBox())!;
+    const addButton = (await shown(page).getByRole('button', { name: '添加提醒' }).boundingBox())!;
+    expect(lastRow.y + lastRow.height).toBeLessThanOrEqual(addButton.y);
 
     // "近一月" keeps the thirty within thirty days; "会议" then keeps the meetings among them.
     await chooseFilter(page, 2, '近一月');

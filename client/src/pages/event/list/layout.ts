@@ -20,3 +20,9 @@ export const MULTIPLE_BUTTON_BOTTOM = 18;
 export function addButtonBottom(listShown: boolean): number {
   return listShown ? 76 : 18;
 }
+
+/** Diameter of the round buttons floating over the list. */
+export const ROUND_BUTTON_PX = 50;
+
+/** Room after the last row, so it scrolls clear of the floating buttons and its menu can be reached. */
+export const LIST_END_SPACE_PX = addButtonBottom(true) + ROUND_BUTTON_PX;
