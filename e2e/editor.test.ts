@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { addDays, formatLunarDay, nlDay2, nlMonth, solarToLunar, toIso, weekdayOf, type SolarDay } from '@tavrin/lunar';
 import { signInWithWeChat } from './support/accounts';
-import { launchBrowser, screenshot, shownScreen as shown } from './support/browser';
+import { launchBrowser, screenshot, shownScreen as shown, shownRoute } from './support/browser';
 
 // The phone keeps the service's time zone, so both agree on what today is.
 const TIME_ZONE = 'Asia/Shanghai';
@@ -13,7 +13,6 @@ function dayFromToday(offset: number): SolarDay {
   return addDays({ year: year!, month: month!, day: day! }, offset);
 }
 
-const route = (page: Page) => shown(page).getAttribute('data-route');
 const toast = (page: Page, text: string) => page.locator('.van-toast:visible', { hasText: text });
 const row = (page: Page, title: string) => shown(page).locator('.eventgroup').filter({ has: page.locator('.eventgroup__title', { hasText: title }) });
 const sheet = (page: Page) => page.locator('.van-popup:visible, .datepicker__sheet').last();
@@ -38,7 +37,7 @@ async function confirmSheet(page: Page): Promise<void> {
 async function openEditor(page: Page): Promise<void> {
   await page.locator('.van-tabbar-item', { hasText: '提醒' }).click();
   await shown(page).getByRole('button', { name: '添加提醒' }).click();
-  await expect.poll(() => route(page)).toBe('/pages/event/addreminder');
+  await expect.poll(() => shownRoute(page)).toBe('/pages/event/addreminder');
 }
 
 async function chooseType(page: Page, name: string): Promise<void> {
@@ -50,7 +49,7 @@ async function chooseType(page: Page, name: string): Promise<void> {
 async function save(page: Page, button: '创建提醒' | '修改提醒', message: string): Promise<void> {
   await shown(page).getByRole('button', { name: button }).click();
   await expect.poll(() => toast(page, message).count()).toBe(1);
-  await expect.poll(() => route(page)).toBe('/pages/event/eventlist');
+  await expect.poll(() => shownRoute(page)).toBe('/pages/event/eventlist');
 }
 
 async function expectRow(page: Page, title: string, daysLeft: string): Promise<void> {
@@ -66,7 +65,7 @@ async function detailDates(page: Page, title: string): Promise<[string, string]>
     await shown(page).locator('.event-detail__lunar').innerText(),
   ];
   await shown(page).getByRole('button', { name: '返回' }).click();
-  await expect.poll(() => route(page)).toBe('/pages/event/eventlist');
+  await expect.poll(() => shownRoute(page)).toBe('/pages/event/eventlist');
   return dates;
 }
 
@@ -165,7 +164,7 @@ describe('changing a reminder in the editor', () => {
     const target = dayFromToday(5);
     await row(page, '羽毛球').getByRole('button', { name: '更多操作' }).click();
     await shown(page).locator('.popover-item:visible', { hasText: '编辑' }).click();
-    await expect.poll(() => route(page)).toBe('/pages/event/addreminder');
+    await expect.poll(() => shownRoute(page)).toBe('/pages/event/addreminder');
     await expect.poll(() => shown(page).getByPlaceholder('请输入事件提醒名称').inputValue()).toBe('羽毛球');
     expect(await chip(page, '每周').getAttribute('class')).toContain('choice-chips__chip--on');
 

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { freshPhone, post, signedInPage, stored } from './support/accounts';
-import { launchBrowser, openApp, reloadApp, screenshot, shownScreen as shown } from './support/browser';
+import { launchBrowser, openApp, reloadApp, screenshot, shownScreen as shown, shownRoute } from './support/browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -93,26 +93,26 @@ describe('the home tab', () => {
 
     await shown(page).getByRole('button', { name: '添加提醒' }).click();
     await chooser.getByRole('button', { name: /语音添加/ }).click();
-    await expect.poll(() => shown(page).getAttribute('data-route')).toBe('/pages/event/voice');
+    await expect.poll(() => shownRoute(page)).toBe('/pages/event/voice');
     await shown(page).getByRole('button', { name: '关闭' }).click();
-    await expect.poll(() => shown(page).getAttribute('data-route')).toBe('/pages/homepage/homepages');
+    await expect.poll(() => shownRoute(page)).toBe('/pages/homepage/homepages');
     expect(await chooser.count()).toBe(0);
 
     await shown(page).getByRole('button', { name: '添加提醒' }).click();
     await chooser.getByRole('button', { name: /录入添加/ }).click();
-    await expect.poll(() => shown(page).getAttribute('data-route')).toBe('/pages/event/addreminder');
+    await expect.poll(() => shownRoute(page)).toBe('/pages/event/addreminder');
     await page.context().close();
   });
 
   it('"系统公告" opens the notice as a letter', async () => {
     const page = await openApp(browser, '/', guideSeen);
     await shown(page).getByText('系统公告', { exact: true }).click();
-    await expect.poll(() => shown(page).getAttribute('data-route')).toBe('/pages/article/Notice');
+    await expect.poll(() => shownRoute(page)).toBe('/pages/article/Notice');
     await expect.poll(() => shown(page).locator('.notice__body').innerText()).toMatch(/^您好！\n\u2003\u2003.*Tavrin/s);
     expect(await shown(page).locator('.notice__signature').innerText()).toMatch(/^Tavrin团队\n\d{4}-\d{2}-\d{2}/);
     await screenshot(page, 'notice');
     await shown(page).getByRole('button', { name: '返回' }).click();
-    await expect.poll(() => shown(page).getAttribute('data-route')).toBe('/pages/homepage/homepages');
+    await expect.poll(() => shownRoute(page)).toBe('/pages/homepage/homepages');
     await page.context().close();
   });
 
@@ -121,7 +121,7 @@ describe('the home tab', () => {
     const first = shown(page).locator('.home__article').first();
     const title = await first.locator('.home__article-title').innerText();
     await first.click();
-    await expect.poll(() => shown(page).getAttribute('data-route')).toBe('/pages/article/articledetail');
+    await expect.poll(() => shownRoute(page)).toBe('/pages/article/articledetail');
     const frame = page.frameLocator('iframe[title="热门文章"]');
     await expect.poll(() => frame.locator('h1').innerText()).toBe(title);
     await screenshot(page, 'article');
@@ -131,7 +131,7 @@ describe('the home tab', () => {
   it('draws the poster and saves it as a JPG', async () => {
     const page = await openApp(browser, '/', guideSeen);
     await shown(page).locator('.home__guide-card', { hasText: '分享转发' }).click();
-    await expect.poll(() => shown(page).getAttribute('data-route')).toBe('/pages/share/share');
+    await expect.poll(() => shownRoute(page)).toBe('/pages/share/share');
     await expect.poll(() => page.getByText('生成海报中').isVisible()).toBe(true);
     await expect.poll(() => stored(page, 'canvasImg'), { timeout: 10_000 }).toMatch(/^blob:/);
     await expect.poll(() => page.getByText('生成海报中').isVisible()).toBe(false);

@@ -6,7 +6,7 @@ import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { build } from 'vite';
-import { launchBrowser, openApp, reloadApp, screenshot, shownScreen as shown } from './support/browser';
+import { launchBrowser, openApp, reloadApp, screenshot, shownScreen as shown, shownRoute } from './support/browser';
 import { startService, type RunningService } from './support/service';
 
 // Each journey runs its own service on a copy of the built app: one deploys a newer build
@@ -98,7 +98,7 @@ describe('the installed app', () => {
     // The new build is 1.03 itself: the check finds nothing newer.
     await page.waitForTimeout(500);
     expect(await page.locator('.update-tip').count()).toBe(0);
-    expect(await shown(page).getAttribute('data-route')).toBe('/pages/homepage/homepages');
+    expect(await shownRoute(page)).toBe('/pages/homepage/homepages');
     await page.context().close();
   });
 });
@@ -127,7 +127,7 @@ describe('the installed app offline', () => {
     await page.context().setOffline(true);
     await reloadApp(page);
     await expect.poll(() => page.getByText('网络开小差了，请检查').isVisible()).toBe(true);
-    expect(await shown(page).getAttribute('data-route')).toBe('/pages/homepage/homepages');
+    expect(await shownRoute(page)).toBe('/pages/homepage/homepages');
     expect(await page.locator('.van-tabbar-item').allInnerTexts()).toEqual(['提醒', '首页', '我的']);
     await screenshot(page, 'offline-home');
     await page.context().close();

@@ -3,7 +3,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, reloadApp, screenshot, shownScreen as shown } from './support/browser';
+import { launchBrowser, openApp, reloadApp, screenshot, shownScreen as shown, shownRoute } from './support/browser';
 import { freshPhone, post, signedInPage, stored } from './support/accounts';
 import { waitForSmsCode } from './support/outbox';
 import { pngFile } from './support/pictures';
@@ -16,7 +16,6 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const shownRoute = (page: Page) => shown(page).getAttribute('data-route');
 const counters = (page: Page) => shown(page).locator('.personal__count').allTextContents();
 const headerName = (page: Page) => shown(page).locator('.personal__name').textContent();
 const masked = (phone: string) => `${phone.slice(0, 3)}****${phone.slice(7)}`;

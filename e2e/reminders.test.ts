@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, screenshot, shownScreen as shown } from './support/browser';
+import { launchBrowser, openApp, screenshot, shownScreen as shown, shownRoute } from './support/browser';
 import { post, signInWithWeChat, storedUserId } from './support/accounts';
 
 // Forty reminders, one a day from tomorrow on, in turn of the types other (6), meeting (3), activity (4) and plan (5).
@@ -79,7 +79,7 @@ describe('the reminder tab signed out', () => {
     expect(await shown(page).getByText('暂无相关提醒').isVisible()).toBe(true);
     await screenshot(page, 'reminders-signed-out');
     await prompt.getByRole('button', { name: '取消' }).click();
-    await expect.poll(() => shown(page).getAttribute('data-route')).toBe('/pages/personal/personal');
+    await expect.poll(() => shownRoute(page)).toBe('/pages/personal/personal');
     await page.context().close();
   });
 });
@@ -88,7 +88,7 @@ describe('the reminder tab with a signed-in user', () => {
   it('pages, filters, searches, deletes, opens and shares reminders created through the service', async () => {
     const page = await signInWithWeChat(browser, '阿青');
     await page.locator('.van-tabbar-item', { hasText: '提醒' }).click();
-    await expect.poll(() => shown(page).getAttribute('data-route')).toBe('/pages/event/eventlist');
+    await expect.poll(() => shownRoute(page)).toBe('/pages/event/eventlist');
     await expect.poll(() => shown(page).locator('.event-list__viewport').count()).toBe(1);
     expect(await rowCount(page)).toBe(0);
     await screenshot(page, 'reminders-empty');
@@ -164,7 +164,7 @@ describe('the reminder tab with a signed-in user', () => {
 
     // The detail of one, shared as the app's link.
     await row(page, '看牙医').locator('.eventgroup__title').click();
-    await expect.poll(() => shown(page).getAttribute('data-route')).toBe('/pages/event/eventdetail');
+    await expect.poll(() => shownRoute(page)).toBe('/pages/event/eventdetail');
     await expect.poll(() => shown(page).locator('.event-detail__event-title').innerText()).toBe('看牙医');
     expect(await shown(page).locator('.event-detail__badge').innerText()).toBe('明天');
     expect(await shown(page).locator('.event-detail__solar').innerText()).toBe(dayFromToday(1));
@@ -187,7 +187,7 @@ describe('the reminder tab with a signed-in user', () => {
     // Opened in a new tab, the copied link shows the shared list's screen.
     const opened = await page.context().newPage();
     await opened.goto(link);
-    await expect.poll(() => shown(opened).getAttribute('data-route')).toBe('/pages/event/eventsharelist');
+    await expect.poll(() => shownRoute(opened)).toBe('/pages/event/eventsharelist');
     await page.context().close();
   });
 });

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { inject } from 'vitest';
-import { launchBrowser, openApp, screenshot, shownScreen as shown } from './support/browser';
+import { launchBrowser, openApp, screenshot, shownScreen as shown, shownRoute } from './support/browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -11,7 +11,6 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const shownRoute = (page: Page) => shown(page).getAttribute('data-route');
 const tab = (page: Page, text: string) => page.locator('.van-tabbar-item', { hasText: text });
 
 /** Every console error and every refusal the security policy reports, on every page of the context. */

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, reloadApp, screenshot, shownScreen, VIEWPORT } from './support/browser';
+import { launchBrowser, openApp, reloadApp, screenshot, shownRoute, shownScreen, VIEWPORT } from './support/browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -20,7 +20,7 @@ describe('the app shell in a browser', () => {
     const page = await openApp(browser, '/', guidesSeen);
     await expect.poll(() => page.locator('.van-tabbar-item').allInnerTexts()).toEqual(['提醒', '首页', '我的']);
     expect(await tab(page, '首页').getAttribute('class')).toContain('van-tabbar-item--active');
-    expect(await shownScreen(page).getAttribute('data-route')).toBe('/pages/homepage/homepages');
+    expect(await shownRoute(page)).toBe('/pages/homepage/homepages');
     expect(page.url()).toMatch(/#\/pages\/homepage\/homepages$/);
     await screenshot(page, 'shell-home');
     await page.context().close();
@@ -29,29 +29,29 @@ describe('the app shell in a browser', () => {
   it('switches tabs and shows each tab screen', async () => {
     const page = await openApp(browser, '/', guidesSeen);
     await tab(page, '我的').click();
-    await expect.poll(() => shownScreen(page).getAttribute('data-route')).toBe('/pages/personal/personal');
+    await expect.poll(() => shownRoute(page)).toBe('/pages/personal/personal');
     expect(await tab(page, '我的').getAttribute('class')).toContain('van-tabbar-item--active');
     expect(page.url()).toMatch(/#\/pages\/personal\/personal$/);
     await screenshot(page, 'shell-personal');
 
     await tab(page, '首页').click();
-    await expect.poll(() => shownScreen(page).getAttribute('data-route')).toBe('/pages/homepage/homepages');
+    await expect.poll(() => shownRoute(page)).toBe('/pages/homepage/homepages');
     // Last: signed out, the reminder tab asks to sign in over everything.
     await tab(page, '提醒').click();
-    await expect.poll(() => shownScreen(page).getAttribute('data-route')).toBe('/pages/event/eventlist');
+    await expect.poll(() => shownRoute(page)).toBe('/pages/event/eventlist');
     expect(await tab(page, '提醒').getAttribute('class')).toContain('van-tabbar-item--active');
     await page.context().close();
   });
 
   it('opens a deep link over the home tab, and the browser back button returns to home', async () => {
     const page = await openApp(browser, deepLink, guidesSeen);
-    await expect.poll(() => shownScreen(page).getAttribute('data-route')).toBe('/pages/event/eventdetail');
+    await expect.poll(() => shownRoute(page)).toBe('/pages/event/eventdetail');
     expect(await page.locator('.van-tabbar').isVisible()).toBe(false);
     expect(page.url()).toContain('#/pages/event/eventdetail?type=normal&shixiao=0&eventid=5');
     await screenshot(page, 'shell-deep-link');
 
     await page.goBack();
-    await expect.poll(() => shownScreen(page).getAttribute('data-route')).toBe('/pages/homepage/homepages');
+    await expect.poll(() => shownRoute(page)).toBe('/pages/homepage/homepages');
     expect(await page.locator('.van-tabbar').isVisible()).toBe(true);
     expect(page.url()).toMatch(/#\/pages\/homepage\/homepages$/);
     await page.context().close();
@@ -60,19 +60,19 @@ describe('the app shell in a browser', () => {
   it('opens a link set in the address over the screen shown, with its query, and back returns to that screen', async () => {
     const page = await openApp(browser, '/', guidesSeen);
     await tab(page, '我的').click();
-    await expect.poll(() => shownScreen(page).getAttribute('data-route')).toBe('/pages/personal/personal');
+    await expect.poll(() => shownRoute(page)).toBe('/pages/personal/personal');
 
     const detailAsked = page.waitForRequest((r) => new URLSearchParams(r.postData() ?? '').get('action') === 'getdetail');
     await page.evaluate(() => {
       location.hash = '#/pages/event/eventdetail?type=normal&shixiao=0&eventid=5';
     });
-    await expect.poll(() => shownScreen(page).getAttribute('data-route')).toBe('/pages/event/eventdetail');
+    await expect.poll(() => shownRoute(page)).toBe('/pages/event/eventdetail');
     expect(new URLSearchParams((await detailAsked).postData() ?? '').get('event')).toBe('5');
     expect(await page.locator('.van-tabbar').isVisible()).toBe(false);
     expect(page.url()).toContain('#/pages/event/eventdetail?type=normal&shixiao=0&eventid=5');
 
     await page.goBack();
-    await expect.poll(() => shownScreen(page).getAttribute('data-route')).toBe('/pages/personal/personal');
+    await expect.poll(() => shownRoute(page)).toBe('/pages/personal/personal');
     expect(await tab(page, '我的').getAttribute('class')).toContain('van-tabbar-item--active');
     expect(page.url()).toMatch(/#\/pages\/personal\/personal$/);
     await page.context().close();
@@ -93,29 +93,29 @@ describe('the app shell in a browser', () => {
     },
   ])('a link set in the address to $what', async ({ link, shows, screens }) => {
     const page = await openApp(browser, deepLink, guidesSeen);
-    await expect.poll(() => shownScreen(page).getAttribute('data-route')).toBe('/pages/event/eventdetail');
+    await expect.poll(() => shownRoute(page)).toBe('/pages/event/eventdetail');
     await page.evaluate((hash) => {
       location.hash = hash;
     }, link);
     await expect.poll(() => page.url()).toContain(`#${shows}`);
     // The address changes before the stack has settled on it.
-    await expect.poll(() => shownScreen(page).getAttribute('data-route')).toBe(shows);
+    await expect.poll(() => shownRoute(page)).toBe(shows);
     await expect.poll(() => page.locator('.screen-host').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.route))).toEqual(screens);
     await page.context().close();
   });
 
   it('reloading on a pushed screen stays on it over the home tab, and leaves no stale entry for back to stop at', async () => {
     const page = await openApp(browser, deepLink, guidesSeen);
-    await expect.poll(() => shownScreen(page).getAttribute('data-route')).toBe('/pages/event/eventdetail');
+    await expect.poll(() => shownRoute(page)).toBe('/pages/event/eventdetail');
     const entries = await page.evaluate(() => history.length);
 
     await reloadApp(page);
-    await expect.poll(() => shownScreen(page).getAttribute('data-route')).toBe('/pages/event/eventdetail');
+    await expect.poll(() => shownRoute(page)).toBe('/pages/event/eventdetail');
     expect(page.url()).toContain(deepLink);
     expect(await page.evaluate(() => history.length)).toBe(entries);
 
     await page.goBack();
-    await expect.poll(() => shownScreen(page).getAttribute('data-route')).toBe('/pages/homepage/homepages');
+    await expect.poll(() => shownRoute(page)).toBe('/pages/homepage/homepages');
     expect(await page.evaluate(() => history.state as unknown)).toMatchObject({ depth: 0 });
     await page.context().close();
   });
@@ -123,10 +123,10 @@ describe('the app shell in a browser', () => {
   it('reloading on a tab other than home keeps that tab selected', async () => {
     const page = await openApp(browser, '/', guidesSeen);
     await tab(page, '我的').click();
-    await expect.poll(() => shownScreen(page).getAttribute('data-route')).toBe('/pages/personal/personal');
+    await expect.poll(() => shownRoute(page)).toBe('/pages/personal/personal');
 
     await reloadApp(page);
-    await expect.poll(() => shownScreen(page).getAttribute('data-route')).toBe('/pages/personal/personal');
+    await expect.poll(() => shownRoute(page)).toBe('/pages/personal/personal');
     expect(await tab(page, '我的').getAttribute('class')).toContain('van-tabbar-item--active');
     expect(page.url()).toMatch(/#\/pages\/personal\/personal$/);
     await page.context().close();
@@ -140,7 +140,7 @@ describe('the app shell in a browser', () => {
     { route: '/pages/personal/personal', bars: 50 },
   ])('gives $route the window less its bars, which its content fills without scrolling', async ({ route, bars }) => {
     const page = await openApp(browser, `/#${route}`, guidesSeen);
-    await expect.poll(() => shownScreen(page).getAttribute('data-route')).toBe(route);
+    await expect.poll(() => shownRoute(page)).toBe(route);
     const body = shownScreen(page).locator('.screen-host__body');
     const sizes = await body.evaluate((el) => ({
       body: el.clientHeight,
@@ -160,7 +160,7 @@ describe('the app shell in a browser', () => {
     await screenshot(page, 'shell-red-title-bar');
 
     await page.getByRole('button', { name: '返回' }).click();
-    await expect.poll(() => shownScreen(page).getAttribute('data-route')).toBe('/pages/homepage/homepages');
+    await expect.poll(() => shownRoute(page)).toBe('/pages/homepage/homepages');
     await page.context().close();
   });
 });

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, screenshot, shownScreen as shown } from './support/browser';
+import type { Browser } from 'playwright-core';
+import { launchBrowser, openApp, screenshot, shownScreen as shown, shownRoute } from './support/browser';
 import { freshPhone, stored } from './support/accounts';
 import { waitForSmsCode } from './support/outbox';
 
@@ -12,7 +12,6 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const shownRoute = (page: Page) => shown(page).getAttribute('data-route');
 
 describe('signing in in a browser', () => {
   it('registers with the SMS code from the outbox, signs in with the phone and password, and sees an empty list', async () => {

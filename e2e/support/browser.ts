@@ -59,6 +59,9 @@ export async function reloadApp(page: Page): Promise<void> {
 /** The screen the user sees: the top of the stack, or the active tab. */
 export const shownScreen = (page: Page) => page.locator('.screen-host:visible');
 
+/** The route of the screen the user sees. */
+export const shownRoute = (page: Page) => shownScreen(page).getAttribute('data-route');
+
 const screenshotDir = path.resolve(import.meta.dirname, '..', 'screenshots');
 
 /** Writes e2e/screenshots/<name>.png at the viewport's size. */
