@@ -20,6 +20,7 @@ const insert = db.prepare(`INSERT INTO reminders (id, user_id, title, event_type
   VALUES (?, 1, ?, 1, 4, 0, '', '', '', '', 0, 0)`);
 const titles = () => db.prepare('SELECT title FROM reminders ORDER BY rowid').pluck().all() as string[];
 
+const columns = ['title', 'event_type'];
 let reads: number;
 const read = () => {
   reads += 1;
@@ -33,7 +34,7 @@ beforeEach(() => {
 
 describe('the list cache', () => {
   it('reads a list once and answers it again from memory while nothing was written', async () => {
-    const cache = createListCache<string[]>(db, 100, (list) => list.length);
+    const cache = createListCache<string[]>(db, { columns, maxRecords: 100, recordsOf: (list) => list.length });
     expect(await cache.get('k', read)).toEqual(['生日']);
     expect(await cache.get('k', read)).toEqual(['生日']);
     expect(reads).toBe(1);
@@ -43,11 +44,11 @@ describe('the list cache', () => {
 
   it.each([
     ['an insert', () => insert.run('b', '会议')],
-    ['an update', () => db.prepare("UPDATE reminders SET title = '改了'").run()],
+    ['an update of a column lists show', () => db.prepare("UPDATE reminders SET title = '改了'").run()],
     ['a delete', () => db.prepare('DELETE FROM reminders').run()],
     ['a write in a transaction', () => db.transaction(() => insert.run('c', '计划'))()],
   ])('reads again after %s, whoever made it on this connection', async (_name, write) => {
-    const cache = createListCache<string[]>(db, 100, (list) => list.length);
+    const cache = createListCache<string[]>(db, { columns, maxRecords: 100, recordsOf: (list) => list.length });
     await cache.get('k', read);
     write();
     expect(await cache.get('k', read)).toEqual(titles());
@@ -55,7 +56,7 @@ describe('the list cache', () => {
   });
 
   it('reads again after another connection wrote to the file', async () => {
-    const cache = createListCache<string[]>(db, 100, (list) => list.length);
+    const cache = createListCache<string[]>(db, { columns, maxRecords: 100, recordsOf: (list) => list.length });
     await cache.get('k', read);
     const other = new Database(path.join(dir, 'tavrin.sqlite'));
     try {
@@ -70,7 +71,7 @@ describe('the list cache', () => {
   });
 
   it('keeps at most its number of records, letting the least recently read go first', async () => {
-    const cache = createListCache<string[]>(db, 2, (list) => list.length);
+    const cache = createListCache<string[]>(db, { columns, maxRecords: 2, recordsOf: (list) => list.length });
     await cache.get('first', read);
     await cache.get('second', read);
     await cache.get('first', read);
@@ -85,14 +86,14 @@ describe('the list cache', () => {
   it('does not keep a list longer than all it may hold', async () => {
     insert.run('b', '会议');
     insert.run('c', '计划');
-    const cache = createListCache<string[]>(db, 2, (list) => list.length);
+    const cache = createListCache<string[]>(db, { columns, maxRecords: 2, recordsOf: (list) => list.length });
     await cache.get('long', read);
     await cache.get('long', read);
     expect(reads).toBe(2);
   });
 
   it('reads again after a write made while the list was being read', async () => {
-    const cache = createListCache<string[]>(db, 100, (list) => list.length);
+    const cache = createListCache<string[]>(db, { columns, maxRecords: 100, recordsOf: (list) => list.length });
     await cache.get('k', async () => {
       const list = read();
       insert.run('b', '会议');
@@ -100,5 +101,25 @@ describe('the list cache', () => {
     });
     expect(await cache.get('k', read)).toEqual(['生日', '会议']);
     expect(reads).toBe(2);
+  });
+
+  it('answers from memory after an update of a column no list shows', async () => {
+    const cache = createListCache<string[]>(db, { columns, maxRecords: 100, recordsOf: (list) => list.length });
+    await cache.get('k', read);
+    db.prepare('UPDATE reminders SET updated_at = 5').run();
+    await cache.get('k', read);
+    expect(reads).toBe(1);
+  });
+
+  it('tells the read whether a write came while it ran', async () => {
+    const cache = createListCache<string[]>(db, { columns, maxRecords: 100, recordsOf: (list) => list.length });
+    const seen: boolean[] = [];
+    await cache.get('k', (unchanged) => {
+      seen.push(unchanged());
+      insert.run('b', '会议');
+      seen.push(unchanged());
+      return read();
+    });
+    expect(seen).toEqual([true, false]);
   });
 });

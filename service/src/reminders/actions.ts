@@ -1,4 +1,3 @@
-import { setImmediate as nextTurn } from 'node:timers/promises';
 import { toIso } from '@tavrin/lunar';
 import { contract, type EventRecord } from '@tavrin/wire';
 import type { FastifyInstance } from 'fastify';
@@ -9,12 +8,10 @@ import { int, oneOf, text } from '../http/fields.ts';
 import { userIdField } from '../accounts/fields.ts';
 import { readReminderForm, reminderFieldSchema, reminderId, reminderIds } from './input.ts';
 import type { createListCache } from './list-cache.ts';
-import { comingReminders, selectReminders } from './list-selection.ts';
+import { readList } from './list-read.ts';
+import { coming } from './list-selection.ts';
 import { toEventRecord } from './record.ts';
 import type { ReminderRepository } from './repository.ts';
-
-/** Rows beyond which building a list is split over several turns of the event loop. */
-const longList = 1000;
 
 /** The lists answered lately, by who asked, the day and the filters. */
 export type ListCache = ReturnType<typeof createListCache<Envelope<EventRecord[]>>>;
@@ -50,15 +47,8 @@ export function reminderActions(repo: ReminderRepository, lists: ListCache): Act
         const today = app.clock.today();
         const where = fields.where.trim();
         const key = JSON.stringify(['get', userId, toIso(today), fields.type, where, fields.shixiao, fields.week, fields.order]);
-        return lists.get(key, async () => {
-          const validity = { expired: fields.shixiao === 1, today };
-          const found = repo.listOwned(userId, { eventType: fields.type, where, validity });
-          // A long list is read, placed and written out in separate turns, so no other request waits for all three.
-          if (found.length > longList) await nextTurn();
-          const records = selectReminders(found, today, fields);
-          if (found.length > longList) await nextTurn();
-          return serializeOnce(ok(records));
-        });
+        const filter = { eventType: fields.type, where, validity: { expired: fields.shixiao === 1, today } };
+        return lists.get(key, async (unchanged) => serializeOnce(ok(await readList(repo, userId, filter, fields, today, unchanged))));
       },
     }),
 
@@ -67,8 +57,9 @@ export function reminderActions(repo: ReminderRepository, lists: ListCache): Act
       handler({ app, fields, requireSelf }) {
         const userId = requireSelf(fields.userid);
         const today = app.clock.today();
-        return lists.get(JSON.stringify(['coming', userId, toIso(today)]), () =>
-          serializeOnce(ok(comingReminders(repo.listOwned(userId, { eventType: 0, where: '', validity: { expired: false, today } }), today))));
+        const filter = { eventType: 0, where: '', validity: { expired: false, today } };
+        return lists.get(JSON.stringify(['coming', userId, toIso(today)]), async (unchanged) =>
+          serializeOnce(ok(await readList(repo, userId, filter, coming, today, unchanged))));
       },
     }),
 

@@ -14,14 +14,21 @@ export interface ListFilters {
 /** The home screen's "近7天提醒": today and the seven days after it. */
 const comingDays = 7;
 
+/** A reminder with the day that places it in a list and its next occurrence. */
+export interface Placed {
+  reminder: Reminder;
+  day: SolarDay | null;
+  next: SolarDay | null;
+}
+
 /**
- * Filters and orders the user's reminders (already narrowed by type and search text).
- * A current reminder is placed by its next occurrence, an expired one by its own day;
- * `week` keeps those whose day lies from today to `week` days ahead (expired: back).
+ * Keeps the reminders the filters ask for, each with its place. A current reminder is placed by
+ * its next occurrence, an expired one by its own day; `week` keeps those whose day lies from
+ * today to `week` days ahead (expired: back).
  */
-export function selectReminders(reminders: readonly Reminder[], today: SolarDay, filters: ListFilters): EventRecord[] {
+export function placeReminders(reminders: readonly Reminder[], today: SolarDay, filters: ListFilters): Placed[] {
   const wantExpired = filters.shixiao === 1;
-  const placed: { reminder: Reminder; day: SolarDay | null; next: SolarDay | null }[] = [];
+  const placed: Placed[] = [];
   for (const reminder of reminders) {
     // Each occurrence found once: it decides validity, the place and the record's days to go.
     const next = nextOccurrence(reminder.schedule, today);
@@ -31,14 +38,24 @@ export function selectReminders(reminders: readonly Reminder[], today: SolarDay,
     if (filters.week !== 0 && (day === null || Math.abs(daysBetween(today, day)) > filters.week)) continue;
     placed.push({ reminder, day, next });
   }
-  const direction = filters.order === 'desc' ? -1 : 1;
-  placed.sort((a, b) => {
+  return placed;
+}
+
+/** Sorts in place by day, then by the order made; reminders with no day last. */
+export function orderPlaced(placed: Placed[], order: ListFilters['order']): Placed[] {
+  const direction = order === 'desc' ? -1 : 1;
+  return placed.sort((a, b) => {
     if (a.day === null || b.day === null) return a.day === b.day ? 0 : a.day === null ? 1 : -1;
     return direction * compareSolar(a.day, b.day) || a.reminder.createdAt - b.reminder.createdAt;
   });
-  return placed.map(({ reminder, next }) => toEventRecord(reminder, today, next));
 }
 
-export function comingReminders(reminders: readonly Reminder[], today: SolarDay): EventRecord[] {
-  return selectReminders(reminders, today, { shixiao: 0, week: comingDays, order: 'asc' });
+export const recordOf = (today: SolarDay) => ({ reminder, next }: Placed): EventRecord => toEventRecord(reminder, today, next);
+
+/** Filters and orders the user's reminders (already narrowed by type and search text). */
+export function selectReminders(reminders: readonly Reminder[], today: SolarDay, filters: ListFilters): EventRecord[] {
+  return orderPlaced(placeReminders(reminders, today, filters), filters.order).map(recordOf(today));
 }
+
+/** The filters of the home screen's "近7天提醒". */
+export const coming: ListFilters = { shixiao: 0, week: comingDays, order: 'asc' };

@@ -45,8 +45,17 @@ function toReminder(row: ReminderRow): Reminder {
 }
 
 /** What a list reads of each row, in this order: every column its records are built from. */
-const listColumns = 'id, user_id, title, event_type, cycle, calendar, year, month, day, leap, minute_of_day, offsets, channels, notes, from_share, created_at';
-type ListRow = [string, number, string, EventTypeCode, number, number, number | null, number | null, number | null, number, number | null, string, string, string, string, number];
+export const listColumns = [
+  'id', 'user_id', 'title', 'event_type', 'cycle', 'calendar', 'year', 'month', 'day', 'leap', 'minute_of_day',
+  'offsets', 'channels', 'notes', 'from_share', 'created_at',
+] as const;
+type ListRow = [string, number, string, EventTypeCode, number, number, number | null, number | null, number | null, number, number | null, string, string, string, string, number, number];
+
+/** Where a page of a list ended: the last row's place in the order made. */
+export interface ListCursor {
+  createdAt: number;
+  rowid: number;
+}
 
 function fromListRow(r: ListRow): Reminder {
   const schedule = fromColumns({ cycle: r[4], calendar: r[5], year: r[6], month: r[7], day: r[8], leap: r[9], minute_of_day: r[10] });
@@ -105,14 +114,16 @@ export function createReminderRepository(db: Db, users: Pick<UserRepository, 'ma
   // instr() takes the search text literally: "%", "_" and quotes are plain characters.
   const solarOncePassed = `cycle = ${cycleCodes.once} AND calendar = 0 AND ifnull(year, 0) * 10000 + ifnull(month, 0) * 100 + ifnull(day, 0) < @today`;
   const byOwner = db.prepare(`
-    SELECT ${listColumns} FROM reminders
+    SELECT ${listColumns.join(', ')}, rowid FROM reminders
     WHERE user_id = @userId
+      AND (@afterRowid IS NULL OR (created_at, rowid) > (@afterCreatedAt, @afterRowid))
       AND (@eventType = 0 OR event_type = @eventType)
       AND (@where = '' OR instr(lower(title), lower(@where)) > 0 OR instr(lower(notes), lower(@where)) > 0)
       AND (@expired IS NULL
         OR (@expired = 0 AND NOT (${solarOncePassed}))
         OR (@expired = 1 AND cycle = ${cycleCodes.once} AND (calendar <> 0 OR ${solarOncePassed})))
-    ORDER BY created_at, rowid`).raw();
+    ORDER BY created_at, rowid
+    LIMIT @limit`).raw();
   const countOwned = db.prepare('SELECT count(*) FROM reminders WHERE user_id = ?').pluck();
   const countCreated = db.prepare('SELECT count(*) FROM reminders WHERE user_id = ? AND shared_from_id IS NULL').pluck();
   const removeOne = db.prepare('DELETE FROM reminders WHERE id = ? AND user_id = ?');
@@ -150,15 +161,25 @@ export function createReminderRepository(db: Db, users: Pick<UserRepository, 'ma
 
     /** The user's reminders in the order made, narrowed by `filter`. */
     listOwned(userId: number, filter: ListFilter): Reminder[] {
+      return this.listOwnedPage(userId, filter, null, -1).reminders;
+    },
+
+    /** Up to `limit` (−1: all) of them after `after`, and where the page ended if more may follow. */
+    listOwnedPage(userId: number, filter: ListFilter, after: ListCursor | null, limit: number): { reminders: Reminder[]; next: ListCursor | null } {
       const { validity } = filter;
       const rows = byOwner.all({
         userId,
+        afterCreatedAt: after?.createdAt ?? null,
+        afterRowid: after?.rowid ?? null,
+        limit,
         eventType: filter.eventType,
         where: filter.where,
         expired: validity ? Number(validity.expired) : null,
         today: validity ? validity.today.year * 10000 + validity.today.month * 100 + validity.today.day : 0,
       }) as ListRow[];
-      return rows.map(fromListRow);
+      const last = rows.at(-1);
+      const next = last && rows.length === limit ? { createdAt: last[15], rowid: last[16] } : null;
+      return { reminders: rows.map(fromListRow), next };
     },
 
     countOwned: (userId: number): number => countOwned.get(userId) as number,
