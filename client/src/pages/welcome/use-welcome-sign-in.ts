@@ -3,6 +3,7 @@ import { getApp } from '@/app/application';
 import { onLoad, onShow } from '@/app/lifecycle';
 import { ROUTE } from '@/app/route-names';
 import { saveSignIn } from '@/app/session';
+import { offlineToast } from '@/composables/offline-toast';
 import { fetchWechatUserInfo, wxLogin as postWxLogin } from '@/net/accounts';
 import { writeLog } from '@/net/log';
 import type { WechatProfile } from '@/net/types';
@@ -67,7 +68,7 @@ export function useWelcomeSignIn() {
 
   async function wxLoginLimit(): Promise<void> {
     if (netWork.value === 'none') {
-      platform().ui.showToast({ title: '网络开小差了，请检查', icon: 'none', position: 'bottom', duration: 6000 });
+      offlineToast();
       return;
     }
     const { social } = platform();

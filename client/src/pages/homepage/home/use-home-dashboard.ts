@@ -4,6 +4,7 @@ import { ref, shallowRef } from 'vue';
 import { getApp } from '@/app/application';
 import { getUserId, getUserInfo } from '@/app/session';
 import { tabBar } from '@/app/route-names';
+import { offlineToast } from '@/composables/offline-toast';
 import {
   getActiveUserCount,
   getArticles,
@@ -19,8 +20,6 @@ import { platform } from '@/platform/current';
 import type { NetworkType } from '@/platform/types';
 import { homeWidths, type HomeWidths } from './widths';
 
-const OFFLINE_TEXT = '网络开小差了，请检查';
-const OFFLINE_TOAST_MS = 6000;
 
 type Count = number | string;
 
@@ -107,7 +106,7 @@ export function useHomeDashboard() {
     theuid.value = getUserId();
     netWork.value = await platform().device.networkType();
     if (netWork.value === 'none') {
-      platform().ui.showToast({ title: OFFLINE_TEXT, icon: 'none', position: 'bottom', duration: OFFLINE_TOAST_MS });
+      offlineToast();
       return;
     }
     sendDashboard();
