@@ -20,14 +20,14 @@ const device = {
 };
 const report = { ...device, score: '4', content: '启动缓慢，卡出翔了', contact: 'me@example.com' };
 
-interface Part {
+interface FormPart {
   name: string;
   value: string | Buffer;
   fileName?: string;
   type?: string;
 }
 
-function multipart(parts: Part[]): { payload: Buffer; headers: Record<string, string> } {
+function multipart(parts: FormPart[]): { payload: Buffer; headers: Record<string, string> } {
   const boundary = '----tavrin-test-boundary';
   const chunks: Buffer[] = [];
   for (const part of parts) {
@@ -42,8 +42,8 @@ function multipart(parts: Part[]): { payload: Buffer; headers: Record<string, st
   return { payload: Buffer.concat(chunks), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
 }
 
-const fieldParts = (fields: Record<string, string>): Part[] => Object.entries(fields).map(([name, value]) => ({ name, value }));
-const picture = (name: string, value: Buffer, fileName = 'shot.png'): Part => ({ name, value, fileName, type: 'image/png' });
+const fieldParts = (fields: Record<string, string>): FormPart[] => Object.entries(fields).map(([name, value]) => ({ name, value }));
+const picture = (name: string, value: Buffer, fileName = 'shot.png'): FormPart => ({ name, value, fileName, type: 'image/png' });
 
 let app: FastifyInstance;
 beforeEach(async () => {
@@ -51,7 +51,7 @@ beforeEach(async () => {
 });
 afterEach(() => app.close());
 
-const sendMultipart = (parts: Part[], cookie?: string) => {
+const sendMultipart = (parts: FormPart[], cookie?: string) => {
   const body = multipart(parts);
   return app.inject({ method: 'POST', url: '/feedback', headers: { ...body.headers, ...(cookie ? { cookie } : {}) }, payload: body.payload });
 };
@@ -97,7 +97,7 @@ describe('a feedback report', () => {
 
 describe('a bad report', () => {
   const bigPicture = Buffer.concat([png, Buffer.alloc(6 * 1024 * 1024)]);
-  const cases: { name: string; parts: Part[]; ret: number }[] = [
+  const cases: { name: string; parts: FormPart[]; ret: number }[] = [
     { name: 'without content', parts: fieldParts({ ...device, score: '3' }), ret: 1 },
     { name: 'with empty content', parts: fieldParts({ ...report, content: '' }), ret: 1 },
     { name: 'with a rating of 6', parts: fieldParts({ ...report, score: '6' }), ret: 1 },
@@ -164,7 +164,7 @@ describe('picture kinds', () => {
 });
 
 describe('feedback floods', () => {
-  const sendFrom = (remoteAddress: string, parts: Part[]) => {
+  const sendFrom = (remoteAddress: string, parts: FormPart[]) => {
     const body = multipart(parts);
     return app.inject({ method: 'POST', url: '/feedback', remoteAddress, headers: body.headers, payload: body.payload });
   };
