@@ -3,10 +3,10 @@ import { nextTick, ref } from 'vue';
 import { getApp } from '@/app/application';
 import { getUserInfo } from '@/app/session';
 import { readStored, writeStored } from '@/app/storage-keys';
+import { appShareCard } from '@/composables/app-share-card';
 import { writeLog } from '@/net/log';
 import { platform } from '@/platform/current';
 import { elementBounds } from '@/platform/element-bounds';
-import type { WebPageCard } from '@/platform/social/types';
 import { rewardShare, shareCard } from '../../event/share-card';
 import { posterAreaHeight, posterPictures, posterSize } from './poster';
 
@@ -16,18 +16,6 @@ export const BANNER = 'static/register/sharebanner.png';
 /** The download page on the service's host, written without a scheme as the card expects it. */
 function downloadPageLink(serviceUrl: string): string {
   return `${new URL(serviceUrl).host}/app/`;
-}
-
-function appShareCard(serviceUrl: string): WebPageCard {
-  return {
-    provider: 'weixin',
-    scene: 'WXSceneSession',
-    type: 0,
-    href: downloadPageLink(serviceUrl),
-    title: 'Tavrin',
-    summary: '我发现一个好用的App,邀请你来使用',
-    imageUrl: `${serviceUrl}/images/register/tavrin.png`,
-  };
 }
 
 export function usePoster(deps: { area(): HTMLElement | null; canvas(): HTMLCanvasElement | null }) {
@@ -90,7 +78,8 @@ export function usePoster(deps: { area(): HTMLElement | null; canvas(): HTMLCanv
   }
 
   async function shareToFriend(): Promise<void> {
-    if (!(await shareCard(appShareCard(getApp().globalData.url)))) return;
+    const { url } = getApp().globalData;
+    if (!(await shareCard(appShareCard(url, downloadPageLink(url))))) return;
     if (getUserInfo() !== '') rewardShare();
   }
 
