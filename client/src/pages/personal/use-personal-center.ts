@@ -4,6 +4,7 @@ import { onShow } from '@/app/lifecycle';
 import { ROUTE } from '@/app/route-names';
 import { getUserId, getUserInfo, isSignedIn, patchUserInfo, replaceUserInfo, signOut } from '@/app/session';
 import { askToSignIn } from '@/app/sign-in-prompt';
+import { updateOfferOf } from '@/components/update/version-check';
 import { shortToast } from '@/composables/short-toast';
 import { readStored, writeStored } from '@/app/storage-keys';
 import { changeAvatar as postAvatar, getUserInfo as fetchUserInfo, logout as postLogout } from '@/net/accounts';
@@ -36,13 +37,13 @@ export function usePersonalCenter() {
   const updateDes = ref<string[]>([]);
 
   function updateApp(): void {
-    const current = getApp().globalData.updateInfo;
-    if (!current.is_update) {
+    const offer = updateOfferOf(getApp().globalData.updateInfo);
+    if (!offer) {
       platform().ui.showToast({ title: '无需更新' });
       return;
     }
-    updateUrl.value = current.url ?? '';
-    updateDes.value = [...(current.about ?? [])];
+    updateUrl.value = offer.update_url;
+    updateDes.value = offer.update_des;
     isUpdateApp.value = true;
   }
 
