@@ -1,6 +1,7 @@
 import { flushPromises } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { UserInfo } from '@/net/types';
+import { ROUTE } from '@/app/route-names';
 import { mountScreen, type MountedScreen } from '../../../test/mount-screen';
 
 const user = { id: 7, nickName: '小林', mobile: '', email: 'a@b.cn' } as UserInfo;
@@ -29,7 +30,7 @@ describe('phone binding state', () => {
     ['', '未绑定', '绑定手机号'],
     ['13800000000', '绑定的手机号：13800000000', '更换手机号'],
   ])('with mobile "%s" shows "%s" and the button "%s", which opens the number entry', async (mobile, state, label) => {
-    const screen = await mountScreen('/pages/bindphone/bindphone', {}, withPhone(mobile));
+    const screen = await mountScreen(ROUTE.bindPhone, {}, withPhone(mobile));
     expect(title(screen)).toBe('绑定手机号');
     expect(screen.wrapper.get('.bind-phone__state').text()).toBe(state);
     await button(screen, new RegExp(`^${label}$`)).trigger('click');
@@ -39,19 +40,19 @@ describe('phone binding state', () => {
 
 describe('phone number entry', () => {
   it('without a bound number is titled "绑定手机号" and shows no current number', async () => {
-    const screen = await mountScreen('/pages/bindphone/bindphonedetail', {}, withPhone(''));
+    const screen = await mountScreen(ROUTE.bindPhoneDetail, {}, withPhone(''));
     expect(title(screen)).toBe('绑定手机号');
     expect(screen.wrapper.text()).not.toContain('当前手机号');
   });
 
   it('with a bound number is titled "更换手机号" and shows it in full', async () => {
-    const screen = await mountScreen('/pages/bindphone/bindphonedetail', {}, withPhone('13800000000'));
+    const screen = await mountScreen(ROUTE.bindPhoneDetail, {}, withPhone('13800000000'));
     expect(title(screen)).toBe('更换手机号');
     expect(screen.wrapper.text()).toContain('当前手机号：13800000000');
   });
 
   it('enables "下一步" for any text and disables it again when cleared', async () => {
-    const screen = await mountScreen('/pages/bindphone/bindphonedetail', {}, withPhone(''));
+    const screen = await mountScreen(ROUTE.bindPhoneDetail, {}, withPhone(''));
     const next = () => button(screen, /^下一步$/).element as HTMLButtonElement;
     expect(next().disabled).toBe(true);
     await screen.wrapper.get('input[name="phone"]').setValue('1');
@@ -61,7 +62,7 @@ describe('phone number entry', () => {
   });
 
   it('sends one code request of purpose 2 for two quick taps and opens the code entry on success', async () => {
-    const screen = await mountScreen('/pages/bindphone/bindphonedetail', {}, withPhone(''));
+    const screen = await mountScreen(ROUTE.bindPhoneDetail, {}, withPhone(''));
     await screen.wrapper.get('input[name="phone"]').setValue('13911112222');
     await button(screen, /^下一步$/).trigger('click');
     await button(screen, /^下一步$/).trigger('click');
@@ -74,7 +75,7 @@ describe('phone number entry', () => {
   });
 
   it('shows the refusal and stays', async () => {
-    const screen = await mountScreen('/pages/bindphone/bindphonedetail', {}, withPhone(''));
+    const screen = await mountScreen(ROUTE.bindPhoneDetail, {}, withPhone(''));
     await screen.wrapper.get('input[name="phone"]').setValue('139');
     await button(screen, /^下一步$/).trigger('click');
     screen.fake.http.requests[0]!.respond({ status: 0, data: '手机号格式不正确' });
@@ -84,14 +85,14 @@ describe('phone number entry', () => {
   });
 
   it('goes back past the state screen', async () => {
-    const screen = await mountScreen('/pages/bindphone/bindphonedetail', {}, withPhone(''));
+    const screen = await mountScreen(ROUTE.bindPhoneDetail, {}, withPhone(''));
     await screen.wrapper.get('button[aria-label="返回"]').trigger('click');
     expect(screen.fake.navigation.calls).toEqual([{ kind: 'navigateBack', delta: 2 }]);
   });
 });
 
 describe('code entry', () => {
-  const open = () => mountScreen('/pages/bindphone/writecode?phone=13911112222', {}, withPhone('13800000000'));
+  const open = () => mountScreen(`${ROUTE.writeCode}?phone=13911112222`, {}, withPhone('13800000000'));
   const submit = (screen: MountedScreen) => button(screen, /^提\u2003交$/);
 
   it('shows the number and enables "提 交" from the sixth character on', async () => {

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { ROUTE } from '@/app/route-names';
 import { mountScreen } from '../../../test/mount-screen';
 
 describe('help center', () => {
   it('every entry of the list opens the topic with the same question', async () => {
-    const list = await mountScreen('/pages/helpword/helpinfo');
+    const list = await mountScreen(ROUTE.helpInfo);
     const entries = list.wrapper.findAll('.help-info__topic');
     expect(entries).toHaveLength(11);
     const questions = entries.map((entry) => entry.text());
@@ -19,7 +20,7 @@ describe('help center', () => {
   });
 
   it('shows topic 12 although the list has no entry for it', async () => {
-    const detail = await mountScreen('/pages/helpword/helpdetail?ttype=12');
+    const detail = await mountScreen(`${ROUTE.helpDetail}?ttype=12`);
     expect(detail.wrapper.get('.help-detail__question').text()).toBe('我拒绝了消息申请，再也收不到了怎么办？');
   });
 });

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { ROUTE } from '@/app/route-names';
 import { mountScreen } from '../../../test/mount-screen';
 
 describe('about and legal pages', () => {
   it('shows the running version and the contact rows, and opens both legal pages', async () => {
-    const screen = await mountScreen('/pages/personal/aboutus');
+    const screen = await mountScreen(ROUTE.aboutUs);
     expect(screen.wrapper.get('.about__version').text()).toBe(`版本 ${screen.fake.runtime.version()}`);
     expect(screen.wrapper.findAll('.about__row').map((r) => r.text())).toEqual([
       '客服电话：暂未提供',
@@ -21,14 +22,14 @@ describe('about and legal pages', () => {
   });
 
   it('the agreement has its seven chapters, numbers in bold, and names what it stores', async () => {
-    const screen = await mountScreen('/pages/welcome/zhucexieyi');
+    const screen = await mountScreen(ROUTE.userAgreement);
     expect(screen.wrapper.findAll('.legal-text__heading')).toHaveLength(7);
     expect(screen.wrapper.findAll('strong.legal-text__number').map((n) => n.text())).toContain('4.3.5');
     expect(screen.wrapper.text()).toContain('注销账号');
   });
 
   it('the privacy policy says what is stored and that messages leave through the providers', async () => {
-    const screen = await mountScreen('/pages/welcome/yisizhengce');
+    const screen = await mountScreen(ROUTE.privacyPolicy);
     const text = screen.wrapper.text();
     for (const stored of ['手机号', '邮箱地址', '头像', '提醒']) expect(text).toContain(stored);
     expect(text).toContain('短信和语音服务商');

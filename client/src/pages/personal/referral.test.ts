@@ -1,6 +1,7 @@
 import { flushPromises } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
 import type { UserInfo } from '@/net/types';
+import { ROUTE } from '@/app/route-names';
 import { mountScreen, type MountedScreen } from '../../../test/mount-screen';
 
 const user = { id: 7, nickName: '小林', pushCode: 'Ab_12Z', IsCode: false } as UserInfo;
@@ -14,7 +15,7 @@ const invitedRequest = (screen: MountedScreen) => {
 
 describe('the own invitation code', () => {
   it('shows one cell per character and the count of invited friends', async () => {
-    const screen = await mountScreen('/pages/personal/pushcode', {}, store);
+    const screen = await mountScreen(ROUTE.pushCode, {}, store);
     expect(screen.wrapper.findAll('.push-code__cell').map((c) => c.text())).toEqual(['A', 'b', '_', '1', '2', 'Z']);
     expect(screen.wrapper.get('.push-code__count').text()).toBe('已邀请人');
     invitedRequest(screen).respond({ status: 1, data: [{ avator: '', niuckname: '甲' }, { avator: '', niuckname: '乙' }] });
@@ -26,14 +27,14 @@ describe('the own invitation code', () => {
     ['an empty list', { status: 1, data: [] }],
     ['a refusal', { status: 0, data: '无权操作' }],
   ])('counts 0 after %s', async (_case, reply) => {
-    const screen = await mountScreen('/pages/personal/pushcode', {}, store);
+    const screen = await mountScreen(ROUTE.pushCode, {}, store);
     invitedRequest(screen).respond(reply);
     await flushPromises();
     expect(screen.wrapper.get('.push-code__count').text()).toBe('已邀请0人');
   });
 
   it('shares a web-page card whose link carries the code as the cells show it', async () => {
-    const screen = await mountScreen('/pages/personal/pushcode', {}, store);
+    const screen = await mountScreen(ROUTE.pushCode, {}, store);
     await screen.wrapper.findAll('button').find((b) => b.text() === '立\u2002即\u2002邀\u2002请')!.trigger('click');
     const [share] = screen.fake.social.shares;
     expect(share!.args).toEqual({
@@ -51,7 +52,7 @@ describe('the own invitation code', () => {
   });
 
   it('opens the list of invited friends from the count', async () => {
-    const screen = await mountScreen('/pages/personal/pushcode', {}, store);
+    const screen = await mountScreen(ROUTE.pushCode, {}, store);
     await screen.wrapper.get('.push-code__count').trigger('click');
     expect(screen.fake.navigation.calls).toEqual([{ kind: 'navigateTo', url: '/pages/personal/myinvited' }]);
   });
@@ -59,7 +60,7 @@ describe('the own invitation code', () => {
 
 describe('the invited friends', () => {
   it('lists each friend with avatar and nickname, nicknames as text', async () => {
-    const screen = await mountScreen('/pages/personal/myinvited', {}, store);
+    const screen = await mountScreen(ROUTE.myInvited, {}, store);
     invitedRequest(screen).respond({ status: 1, data: [{ avator: 'http://x/a.jpg', niuckname: '<i>甲</i>' }] });
     await flushPromises();
     expect(screen.wrapper.get('.my-invited__name').text()).toBe('<i>甲</i>');
@@ -68,7 +69,7 @@ describe('the invited friends', () => {
   });
 
   it('a friend without picture or name gets the default avatar and "未设置昵称"', async () => {
-    const screen = await mountScreen('/pages/personal/myinvited', {}, store);
+    const screen = await mountScreen(ROUTE.myInvited, {}, store);
     invitedRequest(screen).respond({ status: 1, data: [{ avator: '', niuckname: '' }] });
     await flushPromises();
     expect(screen.wrapper.get('.my-invited__name').text()).toBe('未设置昵称');
@@ -76,11 +77,11 @@ describe('the invited friends', () => {
   });
 
   it('an empty list shows an empty page; a refusal shows "暂无相关邀请"', async () => {
-    const empty = await mountScreen('/pages/personal/myinvited', {}, store);
+    const empty = await mountScreen(ROUTE.myInvited, {}, store);
     invitedRequest(empty).respond({ status: 1, data: [] });
     await flushPromises();
     expect(empty.wrapper.get('.my-invited').text()).toBe('');
-    const refused = await mountScreen('/pages/personal/myinvited', {}, store);
+    const refused = await mountScreen(ROUTE.myInvited, {}, store);
     invitedRequest(refused).respond({ status: 0, data: '无权操作' });
     await flushPromises();
     expect(refused.wrapper.get('.my-invited').text()).toBe('暂无相关邀请');
@@ -89,7 +90,7 @@ describe('the invited friends', () => {
 
 describe('entering an inviter code', () => {
   async function submit(code: string) {
-    const screen = await mountScreen('/pages/personal/invitedcode', {}, store);
+    const screen = await mountScreen(ROUTE.invitedCode, {}, store);
     await screen.wrapper.get('input[name="invited"]').setValue(code);
     await screen.wrapper.get('form').trigger('submit');
     await flushPromises();
@@ -126,7 +127,7 @@ describe('entering an inviter code', () => {
   });
 
   it('stops the box at six characters', async () => {
-    const screen = await mountScreen('/pages/personal/invitedcode', {}, store);
+    const screen = await mountScreen(ROUTE.invitedCode, {}, store);
     expect(screen.wrapper.get('input[name="invited"]').attributes('maxlength')).toBe('6');
   });
 });

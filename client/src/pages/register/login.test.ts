@@ -1,5 +1,6 @@
 import { flushPromises, type DOMWrapper } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
+import { ROUTE } from '@/app/route-names';
 import { mountScreen, type MountedScreen } from '../../../test/mount-screen';
 
 const submitText = '登\u2003录';
@@ -25,7 +26,7 @@ async function submit(screen: MountedScreen) {
 
 describe('phone sign-in screen', () => {
   it('shows the heading, labels and placeholders', async () => {
-    const { wrapper } = await mountScreen('/pages/register/login');
+    const { wrapper } = await mountScreen(ROUTE.login);
     expect(wrapper.get('h2').text()).toBe('账户登录');
     expect(wrapper.get('input[name="username"]').attributes('placeholder')).toBe('请输入账户名或者手机号');
     expect(wrapper.get('input[name="pwd"]').attributes('placeholder')).toBe('请输入密码');
@@ -39,7 +40,7 @@ describe('phone sign-in screen', () => {
     ['', 'secret', true],
     ['zhangsan', 'secret', false],
   ])('with account "%s" and password "%s" the button is disabled: %s', async (username, pwd, disabled) => {
-    const screen = await mountScreen('/pages/register/login');
+    const screen = await mountScreen(ROUTE.login);
     await fill(screen, username, pwd);
     expect(submitButton(screen).element.disabled).toBe(disabled);
   });
@@ -48,14 +49,14 @@ describe('phone sign-in screen', () => {
     ['username', 11],
     ['pwd', 21],
   ])('the %s box stops at %i characters', async (name, limit) => {
-    const screen = await mountScreen('/pages/register/login');
+    const screen = await mountScreen(ROUTE.login);
     const input = screen.wrapper.get<HTMLInputElement>(`input[name="${name}"]`);
     await input.setValue('a'.repeat(25));
     expect(input.element.value).toBe('a'.repeat(limit));
   });
 
   it('signs in with the texts as typed, stores userId and userInfo but no openId, and switches to the personal tab', async () => {
-    const screen = await mountScreen('/pages/register/login');
+    const screen = await mountScreen(ROUTE.login);
     await fill(screen, '13800138000', ' pass word ');
     const request = await submit(screen);
     expect(request.fields).toEqual([['action', 'login'], ['username', '13800138000'], ['password', ' pass word ']]);
@@ -70,7 +71,7 @@ describe('phone sign-in screen', () => {
 
   it('continues to the route the welcome screen hands over, such as a shared reminder list', async () => {
     const target = '/pages/event/eventsharelist?shixiao=0&pushcode=AB12CD&eventid=aB3_x,Zq-9';
-    const screen = await mountScreen('/pages/register/login', { urls: target });
+    const screen = await mountScreen(ROUTE.login, { urls: target });
     await fill(screen, '13800138000', 'secret');
     (await submit(screen)).respond({ status: 1, data: { id: 9, nickName: '' } });
     await flushPromises();
@@ -79,7 +80,7 @@ describe('phone sign-in screen', () => {
   });
 
   it('writes nothing, shows nothing and keeps the form when the service refuses', async () => {
-    const screen = await mountScreen('/pages/register/login');
+    const screen = await mountScreen(ROUTE.login);
     await fill(screen, 'zhangsan', 'wrong');
     (await submit(screen)).respond({ status: 0, data: '密码错误' });
     await flushPromises();
@@ -91,7 +92,7 @@ describe('phone sign-in screen', () => {
   });
 
   it('logs a transport failure and shows nothing', async () => {
-    const screen = await mountScreen('/pages/register/login');
+    const screen = await mountScreen(ROUTE.login);
     await fill(screen, 'zhangsan', 'secret');
     (await submit(screen)).fail(new Error('request:fail'));
     await flushPromises();
@@ -100,7 +101,7 @@ describe('phone sign-in screen', () => {
   });
 
   it('opens the password reset from "找回密码"', async () => {
-    const screen = await mountScreen('/pages/register/login');
+    const screen = await mountScreen(ROUTE.login);
     await screen.wrapper.findAll('button').find((b) => b.text() === '找回密码')?.trigger('click');
     expect(screen.fake.navigation.calls).toEqual([{ kind: 'navigateTo', url: '/pages/register/forgetPwd' }]);
   });

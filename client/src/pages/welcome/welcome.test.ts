@@ -1,6 +1,7 @@
 import { flushPromises } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakePlatform, FakeRequest } from '@/platform/fake';
+import { ROUTE } from '@/app/route-names';
 import { mountScreen, type MountedScreen } from '../../../test/mount-screen';
 
 const service = 'http://127.0.0.1:8080';
@@ -36,7 +37,7 @@ describe('welcome screen', () => {
   afterEach(() => { vi.useRealTimers(); });
 
   it('starts one sign-in for three taps 300 ms apart, 1000 ms after the third', async () => {
-    const screen = await mountScreen('/pages/welcome/welcome');
+    const screen = await mountScreen(ROUTE.welcome);
     await tapWechat(screen);
     await vi.advanceTimersByTimeAsync(300);
     await tapWechat(screen);
@@ -51,7 +52,7 @@ describe('welcome screen', () => {
   });
 
   it('sends the profile, the push client id and the access token, stores the three keys and opens the rebuilt target', async () => {
-    const screen = await mountScreen('/pages/welcome/welcome?urls=/pages/event/eventdetail?type=normal&shixiao=0&eventid=12');
+    const screen = await mountScreen(`${ROUTE.welcome}?urls=/pages/event/eventdetail?type=normal&shixiao=0&eventid=12`);
     const { fake } = screen;
     await tapWechat(screen);
     await waitQuietTime();
@@ -73,7 +74,7 @@ describe('welcome screen', () => {
   });
 
   it('goes back to the shared list when entered from a shared reminder without urls', async () => {
-    const screen = await mountScreen('/pages/welcome/welcome', { sharetype: 'enjoy', shixiao: '0', pushcode: 'AB12CD', eventid: '7' });
+    const screen = await mountScreen(ROUTE.welcome, { sharetype: 'enjoy', shixiao: '0', pushcode: 'AB12CD', eventid: '7' });
     await tapWechat(screen);
     await waitQuietTime();
     (await authorise(screen.fake)).respond({ status: 1, data: userInfo });
@@ -83,7 +84,7 @@ describe('welcome screen', () => {
 
   it('keeps the stored sign-in and stays when wx_login is refused', async () => {
     const before = { userId: 7, openId: 'old-oid', userInfo: { id: 7, nickName: '旧' } };
-    const screen = await mountScreen('/pages/welcome/welcome', {}, { store: before });
+    const screen = await mountScreen(ROUTE.welcome, {}, { store: before });
     await tapWechat(screen);
     await waitQuietTime();
     (await authorise(screen.fake)).respond({ status: 0, data: '登录失败' });
@@ -94,7 +95,7 @@ describe('welcome screen', () => {
   });
 
   it('logs a wx_login lost in transport and stores nothing', async () => {
-    const screen = await mountScreen('/pages/welcome/welcome');
+    const screen = await mountScreen(ROUTE.welcome);
     await tapWechat(screen);
     await waitQuietTime();
     (await authorise(screen.fake)).fail(new Error('request:fail timeout'));
@@ -104,7 +105,7 @@ describe('welcome screen', () => {
   });
 
   it('shows the offline toast after the quiet time and sends nothing', async () => {
-    const screen = await mountScreen('/pages/welcome/welcome', {}, { before: (fake) => { fake.device.network = 'none'; } });
+    const screen = await mountScreen(ROUTE.welcome, {}, { before: (fake) => { fake.device.network = 'none'; } });
     await tapWechat(screen);
     await waitQuietTime(999);
     expect(screen.fake.ui.toasts).toEqual([]);
@@ -115,7 +116,7 @@ describe('welcome screen', () => {
   });
 
   it('reads the network type again on every showing', async () => {
-    const screen = await mountScreen('/pages/welcome/welcome', {}, { before: (fake) => { fake.device.network = 'none'; } });
+    const screen = await mountScreen(ROUTE.welcome, {}, { before: (fake) => { fake.device.network = 'none'; } });
     await screen.hide();
     screen.fake.device.network = 'wifi';
     await screen.show();
@@ -126,7 +127,7 @@ describe('welcome screen', () => {
   });
 
   it('does nothing when the platform offers no "weixin" provider', async () => {
-    const screen = await mountScreen('/pages/welcome/welcome', {}, { before: (fake) => { fake.social.providers = []; } });
+    const screen = await mountScreen(ROUTE.welcome, {}, { before: (fake) => { fake.social.providers = []; } });
     await tapWechat(screen);
     await waitQuietTime();
     expect(screen.fake.social.logins).toEqual([]);
@@ -135,7 +136,7 @@ describe('welcome screen', () => {
   });
 
   it('logs a refused authorisation and asks nothing further', async () => {
-    const screen = await mountScreen('/pages/welcome/welcome');
+    const screen = await mountScreen(ROUTE.welcome);
     await tapWechat(screen);
     await waitQuietTime();
     screen.fake.social.logins[0].reject(new Error('authorisation window closed'));
@@ -148,7 +149,7 @@ describe('welcome screen', () => {
     ['fails in transport', (r: FakeRequest) => r.fail()],
     ['answers an error instead of a profile', (r: FakeRequest) => r.respond({ errcode: 40001, errmsg: 'invalid credential' })],
   ])('logs "微信登录失败" and sends no wx_login when the user-info request %s', async (_case, answer) => {
-    const screen = await mountScreen('/pages/welcome/welcome');
+    const screen = await mountScreen(ROUTE.welcome);
     await tapWechat(screen);
     await waitQuietTime();
     screen.fake.social.logins[0].resolve({ access_token: 'tok-1', openid: 'oid-1' });
@@ -160,7 +161,7 @@ describe('welcome screen', () => {
   });
 
   it('hands the phone sign-in the target it would continue to', async () => {
-    const screen = await mountScreen('/pages/welcome/welcome', { sharetype: 'enjoy', shixiao: '0', pushcode: 'AB12CD', eventid: 'a,b' });
+    const screen = await mountScreen(ROUTE.welcome, { sharetype: 'enjoy', shixiao: '0', pushcode: 'AB12CD', eventid: 'a,b' });
     await screen.wrapper.findAll('button').find((b) => b.text() === '手机号登录')!.trigger('click');
     expect(screen.fake.navigation.calls).toEqual([
       { kind: 'navigateTo', url: `/pages/register/login?urls=${encodeURIComponent('/pages/event/eventsharelist?shixiao=0&pushcode=AB12CD&eventid=a,b')}` },
@@ -168,7 +169,7 @@ describe('welcome screen', () => {
   });
 
   it('hides the WeChat button where the platform cannot show one', async () => {
-    const screen = await mountScreen('/pages/welcome/welcome', {}, { before: (fake) => { fake.social.profileButton = false; } });
+    const screen = await mountScreen(ROUTE.welcome, {}, { before: (fake) => { fake.social.profileButton = false; } });
     expect(screen.wrapper.find('button.welcome__wechat').exists()).toBe(false);
   });
 
@@ -178,7 +179,7 @@ describe('welcome screen', () => {
     ['《用户协议》', '/pages/welcome/zhucexieyi'],
     ['《隐私及信息保护政策》', '/pages/welcome/yisizhengce'],
   ])('opens %s', async (text, url) => {
-    const screen = await mountScreen('/pages/welcome/welcome');
+    const screen = await mountScreen(ROUTE.welcome);
     const button = screen.wrapper.findAll('button').find((b) => b.text() === text);
     await button?.trigger('click');
     expect(screen.fake.navigation.calls).toEqual([{ kind: 'navigateTo', url }]);
