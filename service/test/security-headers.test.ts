@@ -24,6 +24,20 @@ function directives(header: unknown): Map<string, string[]> {
 }
 
 describe('security headers', () => {
+  it('give each reply a script and a style nonce of its own, neither one seen before', async () => {
+    const seen = new Set<string>();
+    for (let i = 0; i < 3; i += 1) {
+      const csp = directives((await app.inject({ url: '/nothing-here' })).headers['content-security-policy']);
+      for (const name of ['script-src', 'style-src']) {
+        const nonces = csp.get(name)!.filter((s) => s.startsWith("'nonce-"));
+        expect(nonces).toHaveLength(1);
+        expect(nonces[0]).toMatch(/^'nonce-[0-9a-f]{32}'$/);
+        expect(seen.has(nonces[0]!)).toBe(false);
+        seen.add(nonces[0]!);
+      }
+    }
+  });
+
   it.each([
     ['an action', () => postForm(app, '/Interface/Other.ashx', { action: 'nonesuch' })],
     ['an avatar', () => app.inject({ url: '/avatars/ab.jpg' })],

@@ -1,6 +1,34 @@
+import { randomBytes } from 'node:crypto';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { FastifyInstance } from 'fastify';
-import fastifyHelmet from '@fastify/helmet';
 import fp from 'fastify-plugin';
+import helmet, { type HelmetOptions } from 'helmet';
+
+/** A reply's nonces: a page's own `<script>` and `<style>` run only under them. */
+export interface CspNonces {
+  script: string;
+  style: string;
+}
+
+declare module 'fastify' {
+  interface FastifyReply {
+    cspNonce: CspNonces;
+  }
+}
+
+// Stand in for a reply's nonces while the headers are made once.
+const marks = { script: 'nonce-script-mark', style: 'nonce-style-mark' };
+
+/** The headers helmet sets with `options`, made once by running it on a stand-in reply. */
+function headersOf(options: HelmetOptions): [string, string][] {
+  const headers = new Map<string, string>();
+  const reply = {
+    setHeader: (name: string, value: unknown) => void headers.set(name.toLowerCase(), String(value)),
+    removeHeader: (name: string) => void headers.delete(name.toLowerCase()),
+  };
+  helmet(options)({} as IncomingMessage, reply as unknown as ServerResponse, () => {});
+  return [...headers];
+}
 
 /**
  * Security headers on every reply. The policy lets the app's own files run and nothing else:
@@ -10,14 +38,14 @@ import fp from 'fastify-plugin';
  */
 export const securityHeadersPlugin = fp(async (app: FastifyInstance) => {
   const { publicOrigin } = app.settings;
-  await app.register(fastifyHelmet, {
-    enableCSPNonces: true,
+  // Helmet's own Fastify plugin builds every header anew for each reply; they differ only in the nonces.
+  const headers = headersOf({
     contentSecurityPolicy: {
       useDefaults: false,
       directives: {
         defaultSrc: ["'self'"],
-        scriptSrc: ["'self'"],
-        styleSrc: ["'self'"],
+        scriptSrc: ["'self'", `'${marks.script}'`],
+        styleSrc: ["'self'", `'${marks.style}'`],
         imgSrc: ["'self'", publicOrigin, 'data:', 'blob:', 'https:'],
         fontSrc: ["'self'", 'data:'],
         mediaSrc: ["'self'", publicOrigin, 'blob:'],
@@ -36,5 +64,15 @@ export const securityHeadersPlugin = fp(async (app: FastifyInstance) => {
     // Not "no-referrer": browsers then send "Origin: null" with the site's own form posts.
     referrerPolicy: { policy: 'same-origin' },
     strictTransportSecurity: publicOrigin.startsWith('https:') ? { maxAge: 180 * 24 * 3600 } : false,
+  });
+  app.decorateReply('cspNonce', null as unknown as CspNonces);
+  app.addHook('onRequest', async (_request, reply) => {
+    const random = randomBytes(32).toString('hex');
+    const nonces: CspNonces = { script: random.slice(0, 32), style: random.slice(32) };
+    reply.cspNonce = nonces;
+    for (const [name, value] of headers) {
+      const filled = name === 'content-security-policy' ? value.replace(marks.script, `nonce-${nonces.script}`).replace(marks.style, `nonce-${nonces.style}`) : value;
+      reply.header(name, filled);
+    }
   });
 }, { name: 'security-headers' });
