@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto';
+import { randomFillSync } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
@@ -18,6 +18,23 @@ declare module 'fastify' {
 
 // Stand in for a reply's nonces while the headers are made once.
 const marks = { script: 'nonce-script-mark', style: 'nonce-style-mark' };
+
+/**
+ * 32 random bytes a call, drawn from a block filled 4 KiB at a time: the same random source as
+ * `randomBytes`, without asking the system for every reply.
+ */
+function randomBlocks() {
+  const block = Buffer.alloc(4096);
+  let used = block.length;
+  return (): string => {
+    if (used === block.length) {
+      randomFillSync(block);
+      used = 0;
+    }
+    used += 32;
+    return block.toString('hex', used - 32, used);
+  };
+}
 
 /** The headers helmet sets with `options`, made once by running it on a stand-in reply. */
 function headersOf(options: HelmetOptions): [string, string][] {
@@ -65,9 +82,10 @@ export const securityHeadersPlugin = fp(async (app: FastifyInstance) => {
     referrerPolicy: { policy: 'same-origin' },
     strictTransportSecurity: publicOrigin.startsWith('https:') ? { maxAge: 180 * 24 * 3600 } : false,
   });
+  const random32 = randomBlocks();
   app.decorateReply('cspNonce', null as unknown as CspNonces);
   app.addHook('onRequest', async (_request, reply) => {
-    const random = randomBytes(32).toString('hex');
+    const random = random32();
     const nonces: CspNonces = { script: random.slice(0, 32), style: random.slice(32) };
     reply.cspNonce = nonces;
     for (const [name, value] of headers) {
