@@ -22,9 +22,8 @@ export function createListCache<T>(db: Db, { columns, maxRecords, recordsOf }: L
     CREATE TEMP TRIGGER IF NOT EXISTS reminder_updated AFTER UPDATE OF ${columns.join(', ')} ON main.reminders BEGIN UPDATE reminder_writes SET n = n + 1; END;
     CREATE TEMP TRIGGER IF NOT EXISTS reminder_deleted AFTER DELETE ON main.reminders BEGIN UPDATE reminder_writes SET n = n + 1; END;
   `);
-  const writes = db.prepare('SELECT n FROM temp.reminder_writes').pluck();
-  const otherConnections = db.prepare('PRAGMA data_version').pluck();
-  const stateNow = () => `${String(otherConnections.get())}:${String(writes.get())}`;
+  const state = db.prepare("SELECT data_version || ':' || n FROM pragma_data_version, temp.reminder_writes").pluck();
+  const stateNow = () => state.get() as string;
   const entries = new Map<string, { state: string; list: T }>();
   let held = 0;
 
@@ -42,13 +41,13 @@ export function createListCache<T>(db: Db, { columns, maxRecords, recordsOf }: L
      * state: a write while `read` runs makes the next read fresh.
      */
     async get(key: string, read: (unchanged: () => boolean) => T | Promise<T>): Promise<T> {
-      const state = stateNow();
+      const seen = stateNow();
       const kept = entries.get(key);
-      const list = kept?.state === state ? kept.list : await read(() => stateNow() === state);
+      const list = kept?.state === seen ? kept.list : await read(() => stateNow() === seen);
       forget(key);
       if (recordsOf(list) > maxRecords) return list;
       // Least recently read first out.
-      entries.set(key, { state, list });
+      entries.set(key, { state: seen, list });
       held += recordsOf(list);
       for (const oldest of entries.keys()) {
         if (held <= maxRecords) break;
