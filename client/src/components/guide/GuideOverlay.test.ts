@@ -96,6 +96,15 @@ describe('the first-run guide', () => {
     expect(fake.store.get('hasnewuserhelp')).toBe('true');
   });
 
+  it('names its picture buttons by the words on them, so they can be found and read out', async () => {
+    const host = await mountHost();
+    const names = () => host.findAll('[role="button"]').map((b) => b.attributes('alt'));
+    expect(names()).toEqual(['跳过', '下一步']);
+    await host.find('.guide-overlay__next').trigger('click');
+    await flushPromises();
+    expect(names()).toEqual(['跳过', '我知道了']);
+  });
+
   it('skipping hides the overlay and stores the flag at once, leaving the other guide due', async () => {
     const host = await mountHost();
     await host.find('.guide-overlay__skip').trigger('click');
