@@ -30,3 +30,8 @@ function sharedScreenTarget(query: Query): string {
   const keys = new URLSearchParams({ shixiao: query.shixiao ?? '', pushcode: query.pushcode ?? '', eventid: query.eventid });
   return `${screen}?${keys.toString().replace(/%2C/gi, ',')}`;
 }
+
+/** `route` with the target a sign-in continues to, encoded, for the screens on the way (phone sign-in, registration). */
+export function carryingTarget(route: string, target: string): string {
+  return target === '' ? route : `${route}?urls=${encodeURIComponent(target)}`;
+}

@@ -11,7 +11,7 @@ import { platform } from '@/platform/current';
 import { wechatApiHost } from '@/platform/social/settings';
 import type { OAuthResult } from '@/platform/social/types';
 import { debounce } from '@/utils/debounce';
-import { signInTarget } from './sign-in-target';
+import { carryingTarget, signInTarget } from './sign-in-target';
 
 const WX_LOGIN_QUIET_MS = 1000;
 
@@ -101,9 +101,9 @@ export function useWelcomeSignIn() {
   return {
     canIUse,
     wxLogin: () => login(),
-    // The phone sign-in continues where the WeChat sign-in would; its target travels encoded.
-    userLogin: () => open(urls.value === '' ? ROUTE.login : `${ROUTE.login}?urls=${encodeURIComponent(urls.value)}`)(),
-    regist: open(ROUTE.register),
+    // The phone sign-in, and a registration before it, continue where the WeChat sign-in would.
+    userLogin: () => open(carryingTarget(ROUTE.login, urls.value))(),
+    regist: () => open(carryingTarget(ROUTE.register, urls.value))(),
     lookxieyi: open(ROUTE.userAgreement),
     lookzhengce: open(ROUTE.privacyPolicy),
   };

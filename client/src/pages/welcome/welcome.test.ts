@@ -160,11 +160,14 @@ describe('welcome screen', () => {
     expect(screen.fake.http.requests.filter((r) => r.kind === 'post')).toEqual([]);
   });
 
-  it('hands the phone sign-in the target it would continue to', async () => {
+  it.each([
+    ['手机号登录', '/pages/register/login'],
+    ['注册账号', '/pages/register/register'],
+  ])('hands %s the target it would continue to', async (text, route) => {
     const screen = await mountScreen(ROUTE.welcome, { sharetype: 'enjoy', shixiao: '0', pushcode: 'AB12CD', eventid: 'a,b' });
-    await screen.wrapper.findAll('button').find((b) => b.text() === '手机号登录')!.trigger('click');
+    await screen.wrapper.findAll('button').find((b) => b.text() === text)!.trigger('click');
     expect(screen.fake.navigation.calls).toEqual([
-      { kind: 'navigateTo', url: `/pages/register/login?urls=${encodeURIComponent('/pages/event/eventsharelist?shixiao=0&pushcode=AB12CD&eventid=a,b')}` },
+      { kind: 'navigateTo', url: `${route}?urls=${encodeURIComponent('/pages/event/eventsharelist?shixiao=0&pushcode=AB12CD&eventid=a,b')}` },
     ]);
   });
 

@@ -152,3 +152,16 @@ describe.each(screens)('$route', (c) => {
     expect(screen.fake.store.get('userId')).toBe('');
   });
 });
+
+describe('a registration opened from the welcome screen', () => {
+  const registrationSubmit = screens[0]!.submitText;
+  it('hands the sign-in screen the target the welcome screen gave it', async () => {
+    const target = '/pages/event/eventsharelist?shixiao=0&pushcode=AB12CD&eventid=a,b';
+    const screen = await mountScreen('/pages/register/register', { urls: target });
+    await fill(screen, complete);
+    await button(screen, registrationSubmit).trigger('click');
+    screen.fake.http.requests[0]!.respond({ status: 1, data: '' });
+    await flushPromises();
+    expect(screen.fake.navigation.calls).toEqual([{ kind: 'navigateTo', url: `/pages/register/login?urls=${encodeURIComponent(target)}` }]);
+  });
+});

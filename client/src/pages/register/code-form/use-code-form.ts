@@ -5,6 +5,7 @@ import { requestSmsCode } from '@/net/accounts';
 import { writeLog } from '@/net/log';
 import type { ApiResponse, CodePurpose } from '@/net/types';
 import { platform } from '@/platform/current';
+import { carryingTarget } from '@/pages/welcome/sign-in-target';
 import { isValidPhoneNumber } from '../phone-number';
 
 export interface CodeForm {
@@ -19,6 +20,8 @@ export interface CodeFormOptions {
   purpose: CodePurpose;
   /** The operation the filled form confirms. */
   send(form: Readonly<CodeForm>): Promise<ApiResponse>;
+  /** Where the sign-in after it continues (a registration started from the welcome screen); "" for the personal tab. */
+  target(): string;
 }
 
 /**
@@ -52,7 +55,7 @@ export function useCodeForm(options: CodeFormOptions) {
       return;
     }
     if (reply.status !== 1) return;
-    await platform().navigation.navigateTo(ROUTE.login);
+    await platform().navigation.navigateTo(carryingTarget(ROUTE.login, options.target()));
   }
 
   return { form, subDisabled, canGetCode, getCode, submit };
