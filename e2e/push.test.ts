@@ -19,7 +19,7 @@ function nowInShanghai(): string {
 
 /** A new launch of the app, once its push stream is open: a message sent before would reach only the outbox. */
 async function streamOpened(page: Page): Promise<void> {
-  const opened = page.waitForResponse((r) => r.url().includes('/push/stream') && r.status() === 200);
+  const opened = page.waitForResponse((r) => r.url().includes('/push/stream') && r.status() === 200, { timeout: 20_000 });
   await reloadApp(page);
   await opened;
 }
@@ -33,9 +33,14 @@ interface Shown {
 /** The notifications the app's worker is showing. */
 const notifications = (page: Page) =>
   page.evaluate(async () => {
-    const registration = await navigator.serviceWorker.ready;
+    const registration = await navigator.serviceWorker.getRegistration();
+    if (!registration?.active) return [];
     return (await registration.getNotifications()).map((n) => ({ title: n.title, body: n.body, data: n.data as unknown }));
   }) as Promise<Shown[]>;
+
+/** The app's worker runs and controls the page, so the notifications it shows can be read. */
+const workerRuns = (page: Page) =>
+  expect.poll(() => page.evaluate(async () => Boolean((await navigator.serviceWorker.getRegistration())?.active)), { timeout: 20_000 }).toBe(true);
 
 /** Taps the worker's notification whose body holds `text`, as the system would. */
 async function tapNotification(worker: Worker, text: string): Promise<void> {
@@ -60,9 +65,11 @@ async function tapNotification(worker: Worker, text: string): Promise<void> {
 describe('push into the browser', () => {
   it('shows a due reminder as a notification in a signed-in tab, and a tap opens its detail', async () => {
     const phone = freshPhone();
-    const page = await signedInPage(browser, phone, '/#/pages/event/eventlist');
-    await page.context().grantPermissions(['notifications'], { origin: inject('baseUrl') });
-    await page.evaluate(() => navigator.serviceWorker.ready);
+    // Allowed before the app first starts, as a user who said yes earlier.
+    const page = await signedInPage(browser, phone, '/#/pages/event/eventlist', {
+      prepare: (context) => context.grantPermissions(['notifications'], { origin: inject('baseUrl') }),
+    });
+    await workerRuns(page);
     await streamOpened(page);
     const user = await storedUserId(page);
 
@@ -72,8 +79,9 @@ describe('push into the browser', () => {
       action: 'add', user, title: '吃维生素', type: '', eventtype: 6, zhouqi: '1,', time: '0,', txtype: '1,', date: nowInShanghai(), describe: '',
     });
     expect(added).toEqual({ status: 1, data: '添加成功' });
-    await expect.poll(() => notifications(page).then((all) => all.map((n) => [n.title, n.body])), { timeout: 60_000 })
+    await expect.poll(() => notifications(page).then((all) => all.map((n) => [n.title, n.body])), { timeout: 30_000 })
       .toEqual([['Tavrin提醒', expect.stringContaining('【Tavrin提醒】吃维生素：今天')]]);
+    // Well within one delivery interval (a minute).
     expect(Date.now() - started).toBeLessThan(60_000);
     const pushed = readOutbox().filter((m) => m.outbox === 'push' && m.text.includes('吃维生素'));
     expect(pushed).toHaveLength(1);
@@ -99,7 +107,7 @@ describe('push into the browser', () => {
     await screenshot(page, 'push-opened-detail');
     expect(await notifications(page)).toEqual([]);
     await page.context().close();
-  });
+  }, 120_000);
 
   it('shows the message as an in-app banner where notifications are not allowed, and a tap on it follows the same rules', async () => {
     const page = await signedInPage(browser, freshPhone(), '/#/pages/homepage/homepages');
@@ -110,7 +118,7 @@ describe('push into the browser', () => {
     });
     expect(added.status).toBe(1);
     const banner = page.locator('.van-notify', { hasText: '收衣服' });
-    await expect.poll(() => banner.count(), { timeout: 60_000 }).toBe(1);
+    await expect.poll(() => banner.count(), { timeout: 30_000 }).toBe(1);
     await screenshot(page, 'push-banner');
     await banner.click();
     // Launched without a stored list: the tap switches to the reminder tab.

@@ -34,8 +34,13 @@ export const stored = (page: Page, key: string) => page.evaluate((k) => JSON.par
  * Registers `phone` with the code from the outbox and signs in as the phone sign-in screen
  * does (session cookie, `userId` and `userInfo` stored), then opens the app afresh at `address`.
  */
-export async function signedInPage(browser: Browser, phone: string, address = '/#/pages/personal/personal'): Promise<Page> {
-  const page = await openApp(browser, '/', { store: { hasnewuserhelp: 'true', hasnewuserhelpme: 'true' } });
+export async function signedInPage(
+  browser: Browser,
+  phone: string,
+  address = '/#/pages/personal/personal',
+  options: Pick<OpenOptions, 'prepare'> = {},
+): Promise<Page> {
+  const page = await openApp(browser, '/', { ...options, store: { hasnewuserhelp: 'true', hasnewuserhelpme: 'true' } });
   const sent = await post(page, 'Account.ashx', { action: 'getcode', phone, type: 0 });
   if (sent.status !== 1) throw new Error(`getcode: ${String(sent.data)}`);
   const code = await waitForSmsCode(phone);

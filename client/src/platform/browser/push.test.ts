@@ -79,6 +79,25 @@ describe('the browser push client', () => {
     expect(requestPermission).toHaveBeenCalledTimes(1);
   });
 
+  it('shows the message through the worker where notifications are allowed, and a banner when the worker refuses it', async () => {
+    vi.stubGlobal('Notification', { permission: 'granted' });
+    const shown: [string, NotificationOptions | undefined][] = [];
+    let refuse = false;
+    const worker = {
+      showNotification: async (title: string, options?: NotificationOptions) => {
+        if (refuse) throw new TypeError('No notification permission has been granted for this origin.');
+        shown.push([title, options]);
+      },
+    } as unknown as ServiceWorkerRegistration;
+    const push = createBrowserPush({ storage: window.localStorage, serviceUrl, worker: async () => worker });
+    const payload = '{"title":"Tavrin提醒","content":"喝水","url":""}';
+    push.createLocalNotification({ title: 'Tavrin提醒', content: '喝水', payload });
+    await vi.waitFor(() => expect(shown).toEqual([['Tavrin提醒', { body: '喝水', data: payload, tag: payload }]]));
+    refuse = true;
+    push.createLocalNotification({ title: 'Tavrin提醒', content: '吃药', payload });
+    await vi.waitFor(() => expect(document.body.textContent).toContain('吃药'));
+  });
+
   it('does not ask when the user has already decided', async () => {
     const requestPermission = vi.fn();
     vi.stubGlobal('Notification', { permission: 'granted', requestPermission });

@@ -55,8 +55,16 @@ export function createBrowserPush(env: BrowserPushEnv): PushApi {
     },
     onReceive: (handler) => void receiveHandlers.push(handler),
     createLocalNotification({ title, content, payload }: LocalNotification) {
-      if (permitted()) {
-        void env.worker().then((worker) => {
+      // Vant's notice bar is loaded when the first message comes, not with the app.
+      const banner = () =>
+        void import('./notify').then(({ showNotice }) => showNotice(title === '' ? content : `${title}\n${content}`, () => tapped(payload)));
+      if (!permitted()) {
+        banner();
+        return;
+      }
+      void env
+        .worker()
+        .then((worker) => {
           // The same tag for the same message: a copy that also came by Web Push replaces it.
           if (worker) return worker.showNotification(title, { body: content, data: payload, tag: payload });
           const shown = new Notification(title, { body: content });
@@ -64,13 +72,9 @@ export function createBrowserPush(env: BrowserPushEnv): PushApi {
             window.focus();
             tapped(payload);
           };
-        });
-        return;
-      }
-      // Vant's notice bar is loaded when the first message comes, not with the app.
-      void import('./notify').then(({ showNotice }) =>
-        showNotice(title === '' ? content : `${title}\n${content}`, () => tapped(payload)),
-      );
+        })
+        // A notification the browser refused still reaches the user.
+        .catch(banner);
     },
     listen() {
       stream?.close();
