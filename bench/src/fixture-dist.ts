@@ -11,7 +11,8 @@ export function writeFixtureDist(dir: string): string {
 <link rel="stylesheet" crossorigin href="./assets/index-fixture.css"></head>
 <body><div id="splash">Tavrin</div><div id="app"></div></body></html>\n`,
   );
-  fs.writeFileSync(path.join(dir, 'assets', 'index-fixture.js'), "document.getElementById('app').textContent = '首页';\ndocument.getElementById('splash').remove();\n");
+  fs.writeFileSync(path.join(dir, 'assets', 'index-fixture.js'), "import { title } from './title-fixture.js';\ndocument.getElementById('app').textContent = title;\ndocument.getElementById('splash').remove();\n");
+  fs.writeFileSync(path.join(dir, 'assets', 'title-fixture.js'), "export const title = '首页';\n");
   fs.writeFileSync(path.join(dir, 'assets', 'index-fixture.css'), '#app { font-size: 16px; }\n');
   return dir;
 }

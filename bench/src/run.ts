@@ -25,7 +25,7 @@ interface Plan {
   starts: number;
 }
 
-const full: Plan = { loads: 10, quietMs: 1000, workerWaitMs: 5000, shape: { connections: 10, seconds: 3 }, longLists: [1000, 10000], starts: 5 };
+const full: Plan = { loads: 20, quietMs: 1000, workerWaitMs: 5000, shape: { connections: 10, seconds: 3 }, longLists: [1000, 10000], starts: 5 };
 const smoke: Plan = { loads: 1, quietMs: 50, workerWaitMs: 100, shape: { connections: 2, amount: 10 }, longLists: [40], starts: 1 };
 
 export async function runBench(options: BenchOptions): Promise<Row[]> {

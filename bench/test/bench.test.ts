@@ -4,6 +4,7 @@ import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { writeFixtureDist } from '../src/fixture-dist.ts';
 import { runBench } from '../src/run.ts';
+import { withStaticImports } from '../src/sizes.ts';
 import { formatTable, meets, type Row } from '../src/table.ts';
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrin-bench-test-'));
@@ -62,5 +63,20 @@ describe('the table', () => {
       '| slow    | 100 req/s | 1000 req/s (hello-world) | 0.10 × | ≥ 0.5 × | NO  |',
       '| plain   | 3.00 ms   |                          |        |         |     |',
     ]);
+  });
+});
+
+describe('the entry size', () => {
+  it('counts the modules the entry imports statically, each once, and not those it imports later', () => {
+    const assets = path.join(dir, 'imports', 'assets');
+    fs.mkdirSync(assets, { recursive: true });
+    const files = {
+      'index-a.js': 'import{a as e}from"./vue-b.js";import"./style-c.js";const l=()=>import("./later-d.js");export{e,l};',
+      'vue-b.js': 'import{c}from"./style-c.js";export const a=c;',
+      'style-c.js': 'export const c=1;',
+      'later-d.js': 'export const d=2;',
+    };
+    for (const [name, code] of Object.entries(files)) fs.writeFileSync(path.join(assets, name), code);
+    expect(withStaticImports([path.join(assets, 'index-a.js')]).map((f) => path.basename(f)).sort()).toEqual(['index-a.js', 'style-c.js', 'vue-b.js']);
   });
 });
