@@ -12,8 +12,13 @@ afterAll(async () => {
   await browser?.close();
 });
 
-/** The service's clock as a daily reminder's time, "HH:MM" in Asia/Shanghai. */
-function nowInShanghai(): string {
+/**
+ * The service's clock as a daily reminder's time, "HH:MM" in Asia/Shanghai. Close to the end of a
+ * minute it waits for the next one, so the minute cannot pass before the service reads the reminder.
+ */
+async function nowInShanghai(): Promise<string> {
+  const intoMinute = Date.now() % 60_000;
+  if (intoMinute > 50_000) await new Promise((r) => setTimeout(r, 60_000 - intoMinute + 100));
   return new Intl.DateTimeFormat('en-GB', { timeZone: 'Asia/Shanghai', hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }).format(new Date());
 }
 
@@ -76,7 +81,7 @@ describe('push into the browser', () => {
     // A daily reminder at the service's current minute is due at once.
     const started = Date.now();
     const added = await post(page, 'DateRemind.ashx', {
-      action: 'add', user, title: '吃维生素', type: '', eventtype: 6, zhouqi: '1,', time: '0,', txtype: '1,', date: nowInShanghai(), describe: '',
+      action: 'add', user, title: '吃维生素', type: '', eventtype: 6, zhouqi: '1,', time: '0,', txtype: '1,', date: await nowInShanghai(), describe: '',
     });
     expect(added).toEqual({ status: 1, data: '添加成功' });
     await expect.poll(() => notifications(page).then((all) => all.map((n) => [n.title, n.body])), { timeout: 30_000 })
@@ -114,7 +119,7 @@ describe('push into the browser', () => {
     await streamOpened(page);
     const user = await storedUserId(page);
     const added = await post(page, 'DateRemind.ashx', {
-      action: 'add', user, title: '收衣服', type: '', eventtype: 6, zhouqi: '1,', time: '0,', txtype: '1,', date: nowInShanghai(), describe: '',
+      action: 'add', user, title: '收衣服', type: '', eventtype: 6, zhouqi: '1,', time: '0,', txtype: '1,', date: await nowInShanghai(), describe: '',
     });
     expect(added.status).toBe(1);
     const banner = page.locator('.van-notify', { hasText: '收衣服' });
