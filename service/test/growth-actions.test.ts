@@ -105,6 +105,15 @@ describe('edityqm', () => {
     expect(invited.data).toHaveLength(1);
   });
 
+  it('accepts a code typed in small letters as the same code', async () => {
+    const inviter = await signUp(app);
+    const friend = await signUp(app);
+    const before = await profileOf(inviter);
+    const reply = await post(app, other, { action: 'edityqm', uid: friend.userId, code: before.pushCode.toLowerCase() }, friend.cookie);
+    expect(reply).toEqual({ status: 1, data: '领取成功' });
+    expect((await profileOf(inviter)).Msgyue).toBe(before.Msgyue + 5);
+  });
+
   it('refuses one\'s own code and grants nothing', async () => {
     const user = await signUp(app);
     const before = await profileOf(user);

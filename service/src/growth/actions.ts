@@ -37,7 +37,8 @@ export function growthActions(repository: GrowthRepository): ActionDefinition[] 
     defineAction(contract.other.edityqm, {
       fields: { uid: uidField, code: text({ min: 6, max: 6, pattern: invitationCodePattern, label: '邀请码' }) },
       handler({ fields, requireSelf }) {
-        const outcome = repository.acceptInvitation(requireSelf(fields.uid), fields.code);
+        // Codes are issued in capitals; a friend typing one in small letters means the same code.
+        const outcome = repository.acceptInvitation(requireSelf(fields.uid), fields.code.toUpperCase());
         return outcome === 'accepted' ? ok('领取成功') : fail(invitationMessages[outcome]);
       },
     }),
