@@ -153,6 +153,15 @@ describe('creating reminders in the editor', () => {
     await expect.poll(() => shown(page).getByRole('link', { name: '绑定手机号' }).count()).toBe(1);
     await screenshot(page, 'editor-sms-refused');
 
+    // The profile editor opened from the link and left by its arrow gives back the form as it was.
+    await shown(page).getByRole('link', { name: '绑定手机号' }).click();
+    await expect.poll(() => shownRoute(page)).toBe('/pages/userinformation/userinformation');
+    await screenshot(page, 'editor-profile-over-form');
+    await shown(page).getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => shownRoute(page)).toBe('/pages/event/addreminder');
+    expect(await shown(page).getByPlaceholder('请输入事件提醒名称').inputValue()).toBe('羽毛球');
+    expect(await dateField(page).inputValue()).toBe(weekday);
+
     await save(page, '创建提醒', '添加成功');
     await expectRow(page, '羽毛球', '3天后');
     expect(await detailDates(page, '羽毛球')).toEqual([`每周 ${weekday}`, `（${weekday}）`]);

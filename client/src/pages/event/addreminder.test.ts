@@ -149,7 +149,7 @@ describe('the reminder editor in add mode', () => {
     await press(screen, '短信');
     expect(channelTip(screen)).toBe('您还未绑定手机日，绑定手机号');
     await screen.wrapper.get('.editor__link').trigger('click');
-    expect(screen.fake.navigation.calls).toEqual([{ kind: 'navigateTo', url: '/pages/userinformation/userinformation' }]);
+    expect(screen.fake.navigation.calls).toEqual([{ kind: 'navigateTo', url: '/pages/userinformation/userinformation?back=opener' }]);
     await vi.advanceTimersByTimeAsync(500);
     expect(isOn(screen, '短信')).toBe(false);
   });

@@ -6,7 +6,8 @@ import { mountScreen, type MountedScreen } from '../../../test/mount-screen';
 
 const ROUTE = '/pages/userinformation/userinformation';
 const user = { id: 7, nickName: '小林', mobile: '', email: '', birthDay: '', sex: '', pushCode: 'AB12CD' } as UserInfo;
-const open = (info: Partial<UserInfo> = {}) => mountScreen(ROUTE, {}, { store: { userId: 7, userInfo: { ...user, ...info } } });
+const open = (info: Partial<UserInfo> = {}, query: Record<string, string> = {}) =>
+  mountScreen(ROUTE, query, { store: { userId: 7, userInfo: { ...user, ...info } } });
 
 const cellValue = (screen: MountedScreen, title: string) =>
   screen.wrapper.findAll('.van-cell').find((c) => c.find('.van-cell__title').text() === title)?.find('.van-cell__value').text();
@@ -100,5 +101,22 @@ describe('profile editor', () => {
       { kind: 'navigateTo', url: '/pages/bindphone/bindphone' },
       { kind: 'switchTab', url: '/pages/personal/personal' },
     ]);
+  });
+
+  it('goes back to the screen it was opened over from the arrow, and to the personal tab after a save', async () => {
+    const screen = await open({ birthDay: '1990-05-01', sex: '男' }, { back: 'opener' });
+    await screen.wrapper.get('button[aria-label="返回"]').trigger('click');
+    await flushPromises();
+    expect(screen.fake.navigation.calls).toEqual([{ kind: 'navigateBack', delta: 1 }]);
+    await screen.wrapper.get('input[name="email"]').setValue('lin@example.com');
+    await save(screen);
+    screen.fake.http.requests[0]!.respond({ status: 1, data: { ...user, email: 'lin@example.com', birthDay: '1990-05-01', sex: '男' } });
+    await flushPromises();
+    expect(screen.fake.navigation.calls.at(-1)).toEqual({ kind: 'switchTab', url: '/pages/personal/personal' });
+  });
+
+  it('asks for the e-mail in its empty box', async () => {
+    const screen = await open();
+    expect(screen.wrapper.get<HTMLInputElement>('input[name="email"]').attributes('placeholder')).toBe('请输入邮箱');
   });
 });

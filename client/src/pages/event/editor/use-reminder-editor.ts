@@ -8,6 +8,7 @@ import { shixiaoForDetail } from '@/net/encoding';
 import { writeLog } from '@/net/log';
 import { addReminder, editReminder, getReminderDetail } from '@/net/reminders';
 import type { ChannelCode, CycleCode } from '@/net/types';
+import { profileEditorOverOpener } from '@/pages/userinformation/opened-over';
 import { platform } from '@/platform/current';
 import type { Query } from '@/platform/types';
 import { $Debounce } from '@/utils/action-throttle';
@@ -74,7 +75,7 @@ export function useReminderEditor() {
   }
 
   function openProfileEditor(): void {
-    platform().navigation.navigateTo(ROUTE.userInformation).catch((error: unknown) => writeLog(error));
+    platform().navigation.navigateTo(profileEditorOverOpener).catch((error: unknown) => writeLog(error));
   }
 
   async function save(): Promise<void> {
