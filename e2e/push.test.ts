@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page, Worker } from 'playwright-core';
+import type { Browser, BrowserContext, Page, Worker } from 'playwright-core';
 import { launchBrowser, reloadApp, screenshot, shownScreen as shown } from './support/browser';
 import { freshPhone, post, signedInPage, storedUserId } from './support/accounts';
 import { readOutbox } from './support/outbox';
@@ -43,6 +43,22 @@ const notifications = (page: Page) =>
     return (await registration.getNotifications()).map((n) => ({ title: n.title, body: n.body, data: n.data as unknown }));
   }) as Promise<Shown[]>;
 
+/**
+ * Counts the page's `showNotification` calls that have settled. A read of the worker's notifications
+ * while the browser is still taking one in can drop it from the list for good (seen on a loaded
+ * machine), so the list is read only once the app's call is done.
+ */
+const countShowCalls = (context: BrowserContext) =>
+  context.addInitScript({
+    content: `{
+      const show = ServiceWorkerRegistration.prototype.showNotification;
+      ServiceWorkerRegistration.prototype.showNotification = function (...args) {
+        return show.apply(this, args).finally(() => { window.e2eShowCalls = (window.e2eShowCalls ?? 0) + 1; });
+      };
+    }`,
+  });
+const settledShowCalls = (page: Page) => page.evaluate(() => (window as { e2eShowCalls?: number }).e2eShowCalls ?? 0);
+
 /** The app's worker runs and controls the page, so the notifications it shows can be read. */
 const workerRuns = (page: Page) =>
   expect.poll(() => page.evaluate(async () => Boolean((await navigator.serviceWorker.getRegistration())?.active)), { timeout: 20_000 }).toBe(true);
@@ -72,7 +88,10 @@ describe('push into the browser', () => {
     const phone = freshPhone();
     // Allowed before the app first starts, as a user who said yes earlier.
     const page = await signedInPage(browser, phone, '/#/pages/event/eventlist', {
-      prepare: (context) => context.grantPermissions(['notifications'], { origin: inject('baseUrl') }),
+      prepare: async (context) => {
+        await countShowCalls(context);
+        await context.grantPermissions(['notifications'], { origin: inject('baseUrl') });
+      },
     });
     await workerRuns(page);
     await streamOpened(page);
@@ -84,7 +103,8 @@ describe('push into the browser', () => {
       action: 'add', user, title: '吃维生素', type: '', eventtype: 6, zhouqi: '1,', time: '0,', txtype: '1,', date: await nowInShanghai(), describe: '',
     });
     expect(added).toEqual({ status: 1, data: '添加成功' });
-    await expect.poll(() => notifications(page).then((all) => all.map((n) => [n.title, n.body])), { timeout: 30_000 })
+    await expect.poll(() => settledShowCalls(page), { timeout: 30_000 }).toBe(1);
+    expect((await notifications(page)).map((n) => [n.title, n.body]))
       .toEqual([['Tavrin提醒', expect.stringContaining('【Tavrin提醒】吃维生素：今天')]]);
     // Well within one delivery interval (a minute).
     expect(Date.now() - started).toBeLessThan(60_000);
