@@ -3,7 +3,7 @@ import type { Query } from '@/platform/types';
 
 /**
  * The profile editor opened over a screen with work in progress (the reminder editor's
- * binding links): its back arrow returns there instead of switching to the personal tab.
+ * binding links): leaving it, saved or not, returns there instead of switching to the personal tab.
  */
 export const profileEditorOverOpener = `${ROUTE.userInformation}?back=opener`;
 

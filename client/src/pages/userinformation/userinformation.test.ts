@@ -103,7 +103,7 @@ describe('profile editor', () => {
     ]);
   });
 
-  it('goes back to the screen it was opened over from the arrow, and to the personal tab after a save', async () => {
+  it('goes back to the screen it was opened over, from the arrow and after a save', async () => {
     const screen = await open({ birthDay: '1990-05-01', sex: '男' }, { back: 'opener' });
     await screen.wrapper.get('button[aria-label="返回"]').trigger('click');
     await flushPromises();
@@ -112,7 +112,7 @@ describe('profile editor', () => {
     await save(screen);
     screen.fake.http.requests[0]!.respond({ status: 1, data: { ...user, email: 'lin@example.com', birthDay: '1990-05-01', sex: '男' } });
     await flushPromises();
-    expect(screen.fake.navigation.calls.at(-1)).toEqual({ kind: 'switchTab', url: '/pages/personal/personal' });
+    expect(screen.fake.navigation.calls).toEqual([{ kind: 'navigateBack', delta: 1 }, { kind: 'navigateBack', delta: 1 }]);
   });
 
   it('asks for the e-mail in its empty box', async () => {
