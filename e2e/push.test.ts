@@ -100,15 +100,16 @@ describe('push into the browser', () => {
     // A daily reminder at the service's current minute is due at once.
     const started = Date.now();
     const added = await post(page, 'DateRemind.ashx', {
-      action: 'add', user, title: '吃维生素', type: '', eventtype: 6, zhouqi: '1,', time: '0,', txtype: '1,', date: await nowInShanghai(), describe: '',
+      action: 'add', user, title: '吃鱼油', type: '', eventtype: 6, zhouqi: '1,', time: '0,', txtype: '1,', date: await nowInShanghai(), describe: '',
     });
     expect(added).toEqual({ status: 1, data: '添加成功' });
     await expect.poll(() => settledShowCalls(page), { timeout: 30_000 }).toBe(1);
     expect((await notifications(page)).map((n) => [n.title, n.body]))
-      .toEqual([['Tavrin提醒', expect.stringContaining('【Tavrin提醒】吃维生素：今天')]]);
+      .toEqual([['Tavrin提醒', expect.stringContaining('【Tavrin提醒】吃鱼油：今天')]]);
     // Well within one delivery interval (a minute).
     expect(Date.now() - started).toBeLessThan(60_000);
-    const pushed = readOutbox().filter((m) => m.outbox === 'push' && m.text.includes('吃维生素'));
+    // Journeys share one service, so this one's reminder has a title no other journey uses.
+    const pushed = readOutbox().filter((m) => m.outbox === 'push' && m.text.includes('吃鱼油'));
     expect(pushed).toHaveLength(1);
     // The app registered this browser's push client id when it opened its stream.
     const clientId = await page.evaluate(() => localStorage.getItem('tavrin.push.clientid'));
@@ -119,16 +120,16 @@ describe('push into the browser', () => {
     for (let showing = 0; showing < 2; showing += 1) {
       await page.locator('.van-tabbar-item', { hasText: '首页' }).click();
       await page.locator('.van-tabbar-item', { hasText: '提醒' }).click();
-      await expect.poll(() => shown(page).locator('.eventgroup__title').allInnerTexts()).toEqual(['吃维生素']);
+      await expect.poll(() => shown(page).locator('.eventgroup__title').allInnerTexts()).toEqual(['吃鱼油']);
     }
     await page.evaluate(() => history.replaceState(null, '', '#/pages/homepage/homepages'));
     await reloadApp(page);
     const [worker] = page.context().serviceWorkers();
-    await tapNotification(worker!, '吃维生素');
+    await tapNotification(worker!, '吃鱼油');
     await expect.poll(() => shown(page).getAttribute('data-route')).toBe('/pages/event/eventdetail');
     const { url } = JSON.parse(pushed[0]!.text) as { url: string };
     expect(page.url()).toContain(`#${url}`);
-    await expect.poll(() => shown(page).locator('.event-detail__event-title').innerText()).toBe('吃维生素');
+    await expect.poll(() => shown(page).locator('.event-detail__event-title').innerText()).toBe('吃鱼油');
     await screenshot(page, 'push-opened-detail');
     expect(await notifications(page)).toEqual([]);
     await page.context().close();
