@@ -43,7 +43,7 @@ describe('reminder detail screen', () => {
 
   it('shows the day badge, both dates with the cycle prefix, title and notes, and no origin line for an own reminder', async () => {
     const screen = await openDetail({ shixiao: '0', eventid: 'r7Kx2' });
-    expect(text(screen, '.event-detail__title')).toBe('事件详情');
+    expect(text(screen, '.title-bar__title')).toBe('事件详情');
     expect(text(screen, '.event-detail__badge')).toBe('12天后');
     expect(text(screen, '.event-detail__solar')).toBe('每年 3月5日');
     expect(text(screen, '.event-detail__lunar')).toBe('（二月廿五）');
