@@ -18,10 +18,10 @@ async function run(synchronous: 'NORMAL' | 'FULL') {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrin-bench-'));
   const settings = { ...readSettings({}), dataDir, port: 0, reminderQuota: 1_000_000, clientDist: path.join(dataDir, 'none') };
   const app = await buildApp({ settings, outboxLine: () => {} });
-  app.db.pragma(`synchronous = ${synchronous}`);
+  app.sqlite.pragma(`synchronous = ${synchronous}`);
   await app.listen({ host: '127.0.0.1', port: 0 });
   const url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}/Interface/DateRemind.ashx`;
-  const users = createUserRepository(app.db);
+  const users = createUserRepository(app.sqlite);
   const signedIn = Array.from({ length: clients }, (_, i) => {
     const id = users.createPhoneUser(`1390000${String(i).padStart(4, '0')}`, 'none', Date.now());
     return { id, cookie: `tavrin_session=${app.sessions.create(id, Date.now(), 3600_000)}` };
@@ -42,7 +42,7 @@ async function run(synchronous: 'NORMAL' | 'FULL') {
       }
     }),
   );
-  const stored = app.db.prepare('SELECT COUNT(*) FROM reminders').pluck().get() as number;
+  const stored = app.sqlite.prepare('SELECT COUNT(*) FROM reminders').pluck().get() as number;
   await app.close();
   fs.rmSync(dataDir, { recursive: true, force: true });
   latencies.sort((a, b) => a - b);

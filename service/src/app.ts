@@ -3,7 +3,9 @@ import fastifyCookie from '@fastify/cookie';
 import fastifyFormbody from '@fastify/formbody';
 import type { Settings } from './settings.ts';
 import { createClock, type Clock } from './clock.ts';
-import { openDatabase, type Db } from './db/open.ts';
+import { openDatabase } from './db/open.ts';
+import type { Database } from './db/database.ts';
+import type { SqliteHandle } from './db/sqlite.ts';
 import { migrations } from './db/migrations/index.ts';
 import { createOutbox, type Outbox } from './outbox/outbox.ts';
 import { createPasswordHasher, type PasswordHasher } from './accounts/passwords.ts';
@@ -32,7 +34,9 @@ import { feedbackPlugin } from './feedback/plugin.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
-    db: Db;
+    db: Database;
+    /** The embedded engine's own connection, for code not yet moved onto `db`. */
+    sqlite: SqliteHandle;
     settings: Settings;
     clock: Clock;
     outbox: Outbox;
@@ -81,14 +85,21 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   // Fastify sends a Buffer from the serializer as it stands; its types name only strings.
   app.setReplySerializer(replySerializer as (payload: unknown) => string);
   const clock = createClock(settings.timeZone, options.now);
-  const db = openDatabase(settings.dataDir, migrations);
-  app.decorate('db', db);
+  const { database, sqlite } = await openDatabase(settings, migrations);
+  app.decorate('db', database);
+  app.decorate('sqlite', {
+    getter() {
+      if (!sqlite) throw new Error('this code still needs the embedded database');
+      return sqlite;
+    },
+  });
+  const db = sqlite as SqliteHandle;
   app.decorate('settings', settings);
   app.decorate('clock', clock);
   app.decorate('outbox', createOutbox(db, clock.now, options.outboxLine ?? ((line) => process.stdout.write(`${line}\n`))));
   app.decorate('passwords', createPasswordHasher(settings.passwordHashCost));
   app.decorate('actions', new ActionRegistry());
-  app.addHook('onClose', async () => db.close());
+  app.addHook('onClose', async () => database.close());
 
   await app.register(hostCheckPlugin);
   await app.register(securityHeadersPlugin);

@@ -1,5 +1,5 @@
 import { buildApp } from './app.ts';
-import { DataFolderError } from './db/open.ts';
+import { DatabaseOpenError } from './db/database.ts';
 import { readSettings, type Settings } from './settings.ts';
 
 /** A setting or data folder the service cannot start with: one line saying so, not a stack. */
@@ -15,7 +15,7 @@ try {
   refuseToStart(error);
 }
 const app = await buildApp({ settings, logger: { level: settings.logLevel } }).catch((error: unknown) => {
-  if (!(error instanceof DataFolderError)) throw error;
+  if (!(error instanceof DatabaseOpenError)) throw error;
   refuseToStart(error);
 });
 

@@ -6,6 +6,10 @@ export interface Settings {
   port: number;
   /** Where the database file, avatars and uploads live. */
   dataDir: string;
+  /** PostgreSQL shared by every instance ("postgres://user:pass@host/db"); empty: the SQLite file in `dataDir`. */
+  databaseUrl: string;
+  /** Connections each instance keeps open to PostgreSQL. */
+  databasePoolSize: number;
   /** Calendar days ("today") are taken in this zone. */
   timeZone: string;
   /** Reminders a user may create before share rewards raise it. */
@@ -56,6 +60,8 @@ export function readSettings(env: Env = process.env): Settings {
   return {
     port,
     dataDir: path.resolve(env.DATA_DIR ?? path.join(serviceRoot, '..', 'data')),
+    databaseUrl: url(env, 'DATABASE_URL', ['postgres:', 'postgresql:']),
+    databasePoolSize: integer(env, 'DATABASE_POOL_SIZE', 10, 1, 1000),
     timeZone: timeZone(env.TIME_ZONE ?? 'Asia/Shanghai'),
     reminderQuota: integer(env, 'REMINDER_QUOTA', 20, 0, 1_000_000),
     wechatStandIn: flag(env, 'WECHAT_STAND_IN', !production),

@@ -11,7 +11,7 @@ beforeEach(async () => {
 afterEach(() => app.close());
 
 const profileWith = (uid: number, cookie: string) => post(app, '/Interface/WeChat.ashx', { action: 'getuserinfo', uid }, cookie);
-const sessionCount = () => app.db.prepare('SELECT COUNT(*) FROM sessions').pluck().get();
+const sessionCount = () => app.sqlite.prepare('SELECT COUNT(*) FROM sessions').pluck().get();
 
 describe('signing out', () => {
   it('ends the session on the service and clears its cookie', async () => {

@@ -17,7 +17,7 @@ beforeEach(async () => {
 });
 afterEach(() => app.close());
 
-const profileRow = (id: number) => app.db.prepare('SELECT * FROM users WHERE id = ?').get(id);
+const profileRow = (id: number) => app.sqlite.prepare('SELECT * FROM users WHERE id = ?').get(id);
 const tinyJpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1, 0xff, 0xd9]);
 const tinyPng = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
 const jpegUrl = (bytes: Buffer) => `data:image/jpeg;base64,${bytes.toString('base64')}`;
@@ -67,7 +67,7 @@ describe('profile operations', () => {
   it('binds a phone number with a code of purpose 2', async () => {
     const wx = await signUp(app, { mobile: '13700000002' });
     clock.advance(60_000);
-    app.db.prepare('UPDATE users SET mobile = NULL WHERE id = ?').run(wx.userId);
+    app.sqlite.prepare('UPDATE users SET mobile = NULL WHERE id = ?').run(wx.userId);
     expect(await post(app, account, { action: 'getcode', phone: '13600000009', type: 2 })).toMatchObject({ status: 1 });
     const reply = await post(app, account, { action: 'bindmobile', uid: wx.userId, mobile: '13600000009', code: lastSmsCode(app, '13600000009') }, wx.cookie);
     expect(reply).toEqual({ status: 1, data: '绑定成功' });
@@ -95,8 +95,8 @@ describe('profile operations', () => {
   it('lists the friends who entered my invitation code, with the wire names avator and niuckname', async () => {
     const friend = await signUp(app, { mobile: '13700000002', nickname: '朋友' });
     await signUp(app, { mobile: '13700000003', nickname: '路人' });
-    app.db.prepare("UPDATE users SET inviter_id = ?, avatar = '/avatars/f.jpg' WHERE id = ?").run(me.userId, friend.userId);
-    const pushCode = app.db.prepare('SELECT push_code FROM users WHERE id = ?').pluck().get(me.userId) as string;
+    app.sqlite.prepare("UPDATE users SET inviter_id = ?, avatar = '/avatars/f.jpg' WHERE id = ?").run(me.userId, friend.userId);
+    const pushCode = app.sqlite.prepare('SELECT push_code FROM users WHERE id = ?').pluck().get(me.userId) as string;
     expect(await post(app, account, { action: 'getmyinvited', pushcode: pushCode }, me.cookie)).toEqual({
       status: 1,
       data: [{ avator: 'http://127.0.0.1:8080/avatars/f.jpg', niuckname: '朋友' }],
@@ -129,7 +129,7 @@ describe('acting as another user', () => {
   });
 
   it("cannot list the friends invited with another user's code", async () => {
-    const myCode = app.db.prepare('SELECT push_code FROM users WHERE id = ?').pluck().get(me.userId) as string;
+    const myCode = app.sqlite.prepare('SELECT push_code FROM users WHERE id = ?').pluck().get(me.userId) as string;
     expect(await asOther({ action: 'getmyinvited', pushcode: myCode })).toEqual({ status: 0, data: '无权操作' });
     expect(await post(app, account, { action: 'getmyinvited', pushcode: myCode })).toEqual({ status: 0, data: '请先登录' });
   });

@@ -25,7 +25,7 @@ it('keeps accounts, sessions, profiles and avatars across a restart on the same 
     const login = await postForm(second, '/Interface/Account.ashx', { action: 'login', username: '13500000001', password: 'keep-pass-1' });
     expect(login.json()).toMatchObject({ status: 1, data: { id: me.userId } });
     expect(sessionCookieOf(login.headers['set-cookie'])).not.toBe(me.cookie);
-    expect(second.db.prepare('SELECT id FROM schema_migrations ORDER BY id').pluck().all()).toContain(1);
+    expect(second.sqlite.prepare('SELECT id FROM schema_migrations ORDER BY id').pluck().all()).toContain(1);
   } finally {
     await second.close();
   }

@@ -20,7 +20,7 @@ afterEach(() => app.close());
 const minute = 60_000;
 const getCode = (type: number, number = phone) => post(app, account, { action: 'getcode', phone: number, type });
 const register = (code: string, pwd = 'first-pass') => post(app, account, { action: 'regist', phone, pwd, code });
-const userCount = () => app.db.prepare('SELECT COUNT(*) FROM users').pluck().get();
+const userCount = () => app.sqlite.prepare('SELECT COUNT(*) FROM users').pluck().get();
 
 async function registered(pwd = 'first-pass') {
   await getCode(0);
@@ -37,7 +37,7 @@ describe('registration and sign-in', () => {
     expect(code).toMatch(/^\d{6}$/);
     expect(lines).toHaveLength(1);
     expect(JSON.parse(lines[0])).toEqual({ outbox: 'sms', to: phone, text: expect.stringContaining(code) });
-    const stored = app.db.prepare('SELECT code_hash FROM sms_codes').pluck().all() as string[];
+    const stored = app.sqlite.prepare('SELECT code_hash FROM sms_codes').pluck().all() as string[];
     expect(stored).toHaveLength(1);
     expect(stored[0]).not.toContain(code);
   });
@@ -46,14 +46,14 @@ describe('registration and sign-in', () => {
     await getCode(0);
     const code = lastSmsCode(app, phone);
     expect(await register(code)).toMatchObject({ status: 1 });
-    const tables = app.db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").pluck().all() as string[];
+    const tables = app.sqlite.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").pluck().all() as string[];
     const texts = tables.flatMap((table) =>
-      (app.db.prepare(`SELECT * FROM "${table}"`).all() as Record<string, unknown>[]).flatMap((row) =>
+      (app.sqlite.prepare(`SELECT * FROM "${table}"`).all() as Record<string, unknown>[]).flatMap((row) =>
         Object.values(row).filter((value): value is string => typeof value === 'string' && value !== phone),
       ),
     );
     expect(texts.filter((text) => text.includes(code))).toEqual([]);
-    const stored = app.db.prepare("SELECT text FROM outbox WHERE channel = 'sms'").pluck().get() as string;
+    const stored = app.sqlite.prepare("SELECT text FROM outbox WHERE channel = 'sms'").pluck().get() as string;
     expect(stored).toBe(JSON.parse(lines[0]!).text.replace(code, '******'));
   });
 
@@ -72,7 +72,7 @@ describe('registration and sign-in', () => {
 
   it('signs in by account name as well as by phone number', async () => {
     await registered();
-    app.db.prepare("UPDATE users SET account_name = 'laowang'").run();
+    app.sqlite.prepare("UPDATE users SET account_name = 'laowang'").run();
     expect((await loginReply('laowang', 'first-pass')).json()).toMatchObject({ status: 1, data: { mobile: phone } });
   });
 
@@ -80,7 +80,7 @@ describe('registration and sign-in', () => {
     await registered();
     await getCode(0, '13912345679');
     await post(app, account, { action: 'regist', phone: '13912345679', pwd: 'other-pass', code: lastSmsCode(app, '13912345679') });
-    const codes = app.db.prepare('SELECT push_code FROM users').pluck().all();
+    const codes = app.sqlite.prepare('SELECT push_code FROM users').pluck().all();
     expect(codes).toHaveLength(2);
     expect(new Set(codes).size).toBe(2);
   });
@@ -99,7 +99,7 @@ describe('registration and sign-in', () => {
 
   it('stores the password as a salted scrypt hash, never in clear', async () => {
     await registered('first-pass');
-    const stored = app.db.prepare('SELECT password_hash FROM users').pluck().get() as string;
+    const stored = app.sqlite.prepare('SELECT password_hash FROM users').pluck().get() as string;
     expect(stored).toMatch(/^scrypt\$14\$8\$1\$/);
     expect(stored).not.toContain('first-pass');
   });
@@ -211,7 +211,7 @@ describe('refused account input', () => {
     expect(reply.status).toBe(0);
     expect(typeof reply.data).toBe('string');
     expect(userCount()).toBe(0);
-    expect(app.db.prepare('SELECT COUNT(*) FROM sms_codes').pluck().get()).toBe(0);
+    expect(app.sqlite.prepare('SELECT COUNT(*) FROM sms_codes').pluck().get()).toBe(0);
     expect(lines).toEqual([]);
   });
 });

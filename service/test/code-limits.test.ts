@@ -33,7 +33,7 @@ async function send(fields: Record<string, string | number>, remoteAddress = '10
 const getCode = (phone: string, address?: string) => send({ action: 'getcode', phone, type: 0 }, address);
 const register = (phone: string, code: string) => send({ action: 'regist', phone, pwd: 'first-pass', code });
 const number = (i: number) => `1370000${String(i).padStart(4, '0')}`;
-const smsCount = () => app.db.prepare("SELECT COUNT(*) FROM outbox WHERE channel = 'sms'").pluck().get();
+const smsCount = () => app.sqlite.prepare("SELECT COUNT(*) FROM outbox WHERE channel = 'sms'").pluck().get();
 
 describe('codes sent from one client address', () => {
   it('go to 10 numbers in an hour; the 11th to the 31st are refused and nothing is sent', async () => {

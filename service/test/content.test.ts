@@ -23,10 +23,10 @@ describe('sysnotice', () => {
   });
 
   it('answers the newest notice once another is written', async () => {
-    app.db.prepare("INSERT INTO notices (title, content, datetime, created_at) VALUES ('维护通知', '今晚&lt;22:00&gt;维护', '2024-03-06', 0)").run();
+    app.sqlite.prepare("INSERT INTO notices (title, content, datetime, created_at) VALUES ('维护通知', '今晚&lt;22:00&gt;维护', '2024-03-06', 0)").run();
     const reply = await post(app, other, { action: 'sysnotice' });
     expect(reply.data).toEqual({ title: '维护通知', content: '今晚&lt;22:00&gt;维护', datetime: '2024-03-06' });
-    app.db.prepare("DELETE FROM notices WHERE title = '维护通知'").run();
+    app.sqlite.prepare("DELETE FROM notices WHERE title = '维护通知'").run();
   });
 });
 
@@ -87,7 +87,7 @@ describe('seeding', () => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrin-seed-'));
     try {
       const first = await makeTestApp({ dataDir });
-      first.db.prepare("UPDATE notices SET title = '自己的公告'").run();
+      first.sqlite.prepare("UPDATE notices SET title = '自己的公告'").run();
       await first.close();
       const second = await makeTestApp({ dataDir });
       const notice = await post<{ title: string }>(second, other, { action: 'sysnotice' });

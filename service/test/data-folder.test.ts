@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { DataFolderError, openDatabase } from '../src/db/open.ts';
+import { DataFolderError, openSqliteFile as openDatabase } from '../src/db/sqlite.ts';
 import { migrations } from '../src/db/migrations/index.ts';
 
 const serviceRoot = path.resolve(import.meta.dirname, '..');

@@ -33,8 +33,8 @@ function holdWriteLock(file: string, holdMs: number): Promise<Worker> {
 
 describe('the database', () => {
   it('is in WAL mode and waits for a busy lock', () => {
-    expect(app.db.pragma('journal_mode', { simple: true })).toBe('wal');
-    expect(app.db.pragma('busy_timeout', { simple: true })).toBeGreaterThanOrEqual(1000);
+    expect(app.sqlite.pragma('journal_mode', { simple: true })).toBe('wal');
+    expect(app.sqlite.pragma('busy_timeout', { simple: true })).toBeGreaterThanOrEqual(1000);
   });
 
   it('lets a write wait for another connection to finish instead of failing', async () => {

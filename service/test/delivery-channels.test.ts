@@ -31,7 +31,7 @@ async function start(settings: Partial<Settings> = {}, dataDir?: string) {
   app = await makeTestApp({ clock, settings, ...(dataDir ? { dataDir } : {}) });
 }
 
-const outbox = () => app.db.prepare('SELECT channel, recipient, text FROM outbox WHERE channel != ? ORDER BY id').all('sms') as {
+const outbox = () => app.sqlite.prepare('SELECT channel, recipient, text FROM outbox WHERE channel != ? ORDER BY id').all('sms') as {
   channel: string;
   recipient: string;
   text: string;
@@ -127,7 +127,7 @@ describe('delivery carriers', () => {
     await start({ phoneProviderUrl: 'http://127.0.0.1:9/closed' });
     const user = await userWith(app, { msg_yue: 1 });
     await addAll(app, user, [meeting('2027-03-05', { txtype: '4,' })]);
-    const credits = () => app.db.prepare('SELECT msg_yue, msg_used FROM users WHERE id = ?').get(user.userId);
+    const credits = () => app.sqlite.prepare('SELECT msg_yue, msg_used FROM users WHERE id = ?').get(user.userId);
     await app.delivery.tick();
     expect(credits()).toEqual({ msg_yue: 0, msg_used: 1 });
     for (let i = 0; i < 6; i += 1) {
@@ -135,7 +135,7 @@ describe('delivery carriers', () => {
       await app.delivery.tick();
     }
     expect(credits()).toEqual({ msg_yue: 1, msg_used: 0 });
-    expect(app.db.prepare('SELECT failed_at IS NOT NULL FROM deliveries').pluck().get()).toBe(1);
+    expect(app.sqlite.prepare('SELECT failed_at IS NOT NULL FROM deliveries').pluck().get()).toBe(1);
   });
 
   it('hands over, after a restart, what was claimed before a crash, each once', async () => {
@@ -150,9 +150,9 @@ describe('delivery carriers', () => {
     await first.close();
     expect(await app.delivery.tick()).toBe(4);
     expect(await app.delivery.tick()).toBe(0);
-    const rows = app.db.prepare("SELECT channel FROM outbox WHERE text LIKE '%【Tavrin提醒】%' ORDER BY id").pluck().all();
+    const rows = app.sqlite.prepare("SELECT channel FROM outbox WHERE text LIKE '%【Tavrin提醒】%' ORDER BY id").pluck().all();
     expect(rows).toEqual(['push', 'email', 'sms', 'push']);
-    expect(app.db.prepare('SELECT msg_yue FROM users WHERE id = ?').pluck().get(user.userId)).toBe(0);
+    expect(app.sqlite.prepare('SELECT msg_yue FROM users WHERE id = ?').pluck().get(user.userId)).toBe(0);
   });
 });
 
@@ -192,7 +192,7 @@ describe('the push stream', () => {
 
     const response = await fetch(`${base}/push/stream?cid=browser-1`, { headers: { cookie: user.cookie } });
     expect(response.headers.get('content-type')).toContain('text/event-stream');
-    expect(app.db.prepare('SELECT unicid FROM users WHERE id = ?').pluck().get(user.userId)).toBe('browser-1');
+    expect(app.sqlite.prepare('SELECT unicid FROM users WHERE id = ?').pluck().get(user.userId)).toBe('browser-1');
 
     const [record] = await addAll(app, user, [meeting('2027-03-05', { title: '接孩子' })]);
     const arrived = firstPushEvent(response);
@@ -238,7 +238,7 @@ describe('the push stream', () => {
     expect((await subscribe('http://127.0.0.1:9/steal')).json()).toEqual({ status: 0, data: '订阅信息不正确' });
     expect((await subscribe('https://push.example/abc')).json()).toEqual({ status: 1, data: '' });
     expect((await app.inject({ method: 'GET', url: '/push/key' })).json()).toEqual({ status: 1, data: 'public-key-text' });
-    expect(app.db.prepare('SELECT endpoint FROM push_subscriptions WHERE user_id = ?').pluck().all(user.userId)).toEqual(['https://push.example/abc']);
+    expect(app.sqlite.prepare('SELECT endpoint FROM push_subscriptions WHERE user_id = ?').pluck().all(user.userId)).toEqual(['https://push.example/abc']);
   });
 });
 
@@ -267,7 +267,7 @@ describe('Web Push', () => {
     const browser = createECDH('prime256v1');
     browser.generateKeys();
     const authSecret = randomBytes(16).toString('base64url');
-    const subscriptions = createSubscriptionRepository(app.db);
+    const subscriptions = createSubscriptionRepository(app.sqlite);
     const keys = { p256dh: browser.getPublicKey().toString('base64url'), auth: authSecret };
     subscriptions.save(user.userId, { endpoint: `${origin}/live`, keys }, 1);
     subscriptions.save(user.userId, { endpoint: `${origin}/gone`, keys }, 2);

@@ -44,7 +44,7 @@ beforeAll(async () => {
   const few = Array.from({ length: 12 }, (_, i) => meeting(`${i + 1}月${(i % 28) + 1}日`, { title: `纪念${i}`, zhouqi: '4,', eventtype: 2, time: '0,1,7,', txtype: '1,3,4,' }));
   await addAll(app, user, [...few, meeting('08:05', { title: '吃药', zhouqi: '1,' }), meeting('星期三', { title: '周会', zhouqi: '2,' })]);
   // Seeding sent SMS codes; only delivery's own rows are compared.
-  app.db.prepare('DELETE FROM outbox').run();
+  app.sqlite.prepare('DELETE FROM outbox').run();
   await app.close();
 }, 30_000);
 afterAll(() => [seeded, ...copies].forEach((dir) => fs.rmSync(dir, { recursive: true, force: true })));

@@ -13,10 +13,10 @@ export interface Contact {
 export async function userWith(app: FastifyInstance, contact: Contact): Promise<SignedUp & { mobile: string }> {
   const user = await signUp(app);
   const values = { unicid: 'cid-1', email: 'me@example.com', msg_yue: 0, voice_yue: 0, remind_prefs: '0,1,3', ...contact };
-  app.db
+  app.sqlite
     .prepare('UPDATE users SET unicid = @unicid, email = @email, msg_yue = @msg_yue, voice_yue = @voice_yue, remind_prefs = @remind_prefs WHERE id = @id')
     .run({ ...values, id: user.userId });
-  const mobile = app.db.prepare('SELECT mobile FROM users WHERE id = ?').pluck().get(user.userId) as string;
+  const mobile = app.sqlite.prepare('SELECT mobile FROM users WHERE id = ?').pluck().get(user.userId) as string;
   return { ...user, mobile };
 }
 

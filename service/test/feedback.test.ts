@@ -55,8 +55,8 @@ const sendMultipart = (parts: FormPart[], cookie?: string) => {
   const body = multipart(parts);
   return app.inject({ method: 'POST', url: '/feedback', headers: { ...body.headers, ...(cookie ? { cookie } : {}) }, payload: body.payload });
 };
-const reports = () => app.db.prepare('SELECT * FROM feedback_reports ORDER BY id').all() as Record<string, unknown>[];
-const storedFiles = () => app.db.prepare('SELECT part, file_name, media_type, bytes FROM feedback_files ORDER BY id').all();
+const reports = () => app.sqlite.prepare('SELECT * FROM feedback_reports ORDER BY id').all() as Record<string, unknown>[];
+const storedFiles = () => app.sqlite.prepare('SELECT part, file_name, media_type, bytes FROM feedback_files ORDER BY id').all();
 const feedbackDir = () => path.join(app.settings.dataDir, 'feedback');
 
 describe('a feedback report', () => {

@@ -14,7 +14,7 @@ beforeAll(async () => {
   me = await signUp(app, { mobile: '13800000001', nickname: '甲' });
   other = await signUp(app, { mobile: '13800000002', nickname: '乙' });
   await addReminder(app, me, meeting('2024-03-08'));
-  reminderId = app.db.prepare('SELECT id FROM reminders LIMIT 1').pluck().get() as string;
+  reminderId = app.sqlite.prepare('SELECT id FROM reminders LIMIT 1').pluck().get() as string;
 });
 afterAll(() => app.close());
 
@@ -29,11 +29,11 @@ function session(): string {
 
 /** Every table's rows; a wrong SMS code is counted on purpose, so that counter is left out. */
 function snapshot(): string {
-  const tables = app.db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").pluck().all() as string[];
+  const tables = app.sqlite.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").pluck().all() as string[];
   return JSON.stringify(
     tables.map((table) => [
       table,
-      (app.db.prepare(`SELECT * FROM "${table}" ORDER BY rowid`).all() as Record<string, unknown>[]).map((row) =>
+      (app.sqlite.prepare(`SELECT * FROM "${table}" ORDER BY rowid`).all() as Record<string, unknown>[]).map((row) =>
         table === 'sms_codes' ? { ...row, failed_tries: undefined } : row,
       ),
     ]),

@@ -30,7 +30,7 @@ async function profileOf(user: { userId: number; cookie: string }): Promise<Prof
 }
 
 function shareBonusOf(userId: number): number {
-  return app.db.prepare('SELECT share_bonus FROM users WHERE id = ?').pluck().get(userId) as number;
+  return app.sqlite.prepare('SELECT share_bonus FROM users WHERE id = ?').pluck().get(userId) as number;
 }
 
 describe('lastlogin and activeuser', () => {
@@ -38,7 +38,7 @@ describe('lastlogin and activeuser', () => {
     const user = await signUp(app);
     const reply = await post(app, other, { action: 'lastlogin', uid: user.userId }, user.cookie);
     expect(reply).toEqual({ status: 1, data: '' });
-    const seen = app.db.prepare('SELECT last_seen_at FROM users WHERE id = ?').pluck().get(user.userId);
+    const seen = app.sqlite.prepare('SELECT last_seen_at FROM users WHERE id = ?').pluck().get(user.userId);
     expect(seen).toBe(clock.now().getTime());
   });
 
@@ -157,7 +157,7 @@ describe('edityqm', () => {
 describe('getxiaofei', () => {
   it('answers the four credit counters from the account', async () => {
     const user = await signUp(app);
-    app.db.prepare('UPDATE users SET msg_yue = 7, voice_yue = 3, msg_used = 2, voice_used = 1 WHERE id = ?').run(user.userId);
+    app.sqlite.prepare('UPDATE users SET msg_yue = 7, voice_yue = 3, msg_used = 2, voice_used = 1 WHERE id = ?').run(user.userId);
     const reply = await post(app, other, { action: 'getxiaofei', uid: user.userId }, user.cookie);
     expect(reply).toEqual({ status: 1, data: { MsgYue: 7, VoiceYue: 3, MsgYueUse: 2, VoiceYueUse: 1 } });
   });
@@ -174,10 +174,10 @@ describe('who may act', () => {
   it.each(namedActions)('$action refuses a uid that is not the session\'s user and changes nothing', async ({ action, extra }) => {
     const victim = await signUp(app);
     const caller = await signUp(app);
-    const before = app.db.prepare('SELECT * FROM users WHERE id = ?').get(victim.userId);
+    const before = app.sqlite.prepare('SELECT * FROM users WHERE id = ?').get(victim.userId);
     const reply = await post(app, other, { action, uid: victim.userId, ...extra }, caller.cookie);
     expect(reply).toEqual({ status: 0, data: '无权操作' });
-    expect(app.db.prepare('SELECT * FROM users WHERE id = ?').get(victim.userId)).toEqual(before);
+    expect(app.sqlite.prepare('SELECT * FROM users WHERE id = ?').get(victim.userId)).toEqual(before);
   });
 
   it.each(namedActions)('$action without a session asks to sign in', async ({ action, extra }) => {
@@ -203,10 +203,10 @@ describe('bad input', () => {
 
   it.each(cases)('$name answers status 0 and changes nothing', async ({ fields }) => {
     const user = await signUp(app);
-    const before = app.db.prepare('SELECT * FROM users ORDER BY id').all();
+    const before = app.sqlite.prepare('SELECT * FROM users ORDER BY id').all();
     const reply = await post(app, other, fields(user.userId), user.cookie);
     expect(reply.status).toBe(0);
     expect(typeof reply.data).toBe('string');
-    expect(app.db.prepare('SELECT * FROM users ORDER BY id').all()).toEqual(before);
+    expect(app.sqlite.prepare('SELECT * FROM users ORDER BY id').all()).toEqual(before);
   });
 });

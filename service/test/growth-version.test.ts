@@ -47,7 +47,7 @@ afterEach(async () => {
 const askVersion = () => app.inject({ method: 'POST', url: '/Interface/getappversion.ashx', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: '' });
 
 function publish(version: string, lines: string[]) {
-  return publishVersion(app.db, { version, lines, appDir, dataDir: app.settings.dataDir, atMs: app.clock.now().getTime() });
+  return publishVersion(app.sqlite, { version, lines, appDir, dataDir: app.settings.dataDir, atMs: app.clock.now().getTime() });
 }
 
 describe('the version endpoint', () => {
@@ -79,7 +79,7 @@ describe('the version endpoint', () => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrin-restart-'));
     try {
       const first = await makeTestApp({ dataDir });
-      publishVersion(first.db, { version: '1.0.4', lines: ['一行'], appDir, dataDir, atMs: 0 });
+      publishVersion(first.sqlite, { version: '1.0.4', lines: ['一行'], appDir, dataDir, atMs: 0 });
       await first.close();
       const second = await makeTestApp({ dataDir });
       const reply = await second.inject({ method: 'POST', url: '/Interface/getappversion.ashx', payload: {} });

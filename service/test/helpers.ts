@@ -5,6 +5,16 @@ import type { FastifyInstance, LightMyRequestResponse as Response } from 'fastif
 import { buildApp } from '../src/app.ts';
 import { readSettings, type Settings } from '../src/settings.ts';
 import type { Envelope } from '../src/http/envelope.ts';
+import type { Engine } from '../src/db/database.ts';
+import { testDatabaseUrl } from './postgres/databases.ts';
+
+/** The engine this run of the suite is on; every test file runs on each. */
+export const testEngine: Engine = process.env.TEST_ENGINE === 'postgres' ? 'postgres' : 'sqlite';
+
+/** The settings that put a service on this run's engine, with its data in `dataDir`. */
+export async function engineSettings(dataDir: string): Promise<Pick<Settings, 'dataDir' | 'databaseUrl'>> {
+  return { dataDir, databaseUrl: testEngine === 'postgres' ? await testDatabaseUrl(dataDir) : '' };
+}
 
 export interface TestClock {
   now: () => Date;
@@ -43,7 +53,7 @@ export async function makeTestApp(options: TestAppOptions = {}): Promise<Fastify
   const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'tavrin-test-'));
   const settings: Settings = {
     ...readSettings({}),
-    dataDir,
+    ...(await engineSettings(dataDir)),
     clientDist: path.join(dataDir, 'no-client'),
     // The cheapest cost the settings accept; the default's own strength is tested by itself.
     passwordHashCost: 14,

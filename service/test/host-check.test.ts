@@ -36,7 +36,7 @@ describe('the Host check', () => {
       payload: formBody({ action: 'getcode', phone: '13800000000', type: 0 }),
     });
     expect([reply.statusCode, reply.json()]).toEqual([421, { status: 0, data: '拒绝发往其他主机名的请求' }]);
-    expect(app.db.prepare('SELECT COUNT(*) FROM sms_codes').pluck().get()).toBe(0);
+    expect(app.sqlite.prepare('SELECT COUNT(*) FROM sms_codes').pluck().get()).toBe(0);
   });
 
   it('accepts the public name with its default port written or not, and refuses its other ports', async () => {

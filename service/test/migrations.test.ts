@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { migrations } from '../src/db/migrations/index.ts';
-import { openDatabase } from '../src/db/open.ts';
+import { openSqliteFile as openDatabase } from '../src/db/sqlite.ts';
 
 const migrationsDir = path.resolve(import.meta.dirname, '../src/db/migrations');
 const dirs: string[] = [];

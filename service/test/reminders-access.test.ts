@@ -17,7 +17,7 @@ beforeAll(async () => {
 });
 afterAll(() => app.close());
 
-const snapshot = () => app.db.prepare('SELECT * FROM reminders ORDER BY rowid').all();
+const snapshot = () => app.sqlite.prepare('SELECT * FROM reminders ORDER BY rowid').all();
 
 describe('one user acting on another\'s reminders', () => {
   it.each<[string, () => Record<string, string | number>, string | undefined, string]>([

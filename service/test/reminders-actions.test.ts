@@ -58,7 +58,7 @@ describe('add and get', () => {
 describe('getdetail and getsharelist', () => {
   it('reads one reminder by id without a session', async () => {
     await addReminder(app, alice, meeting('2024-03-10', { describe: '带电脑' }));
-    const id = app.db.prepare('SELECT id FROM reminders ORDER BY rowid DESC LIMIT 1').pluck().get() as string;
+    const id = app.sqlite.prepare('SELECT id FROM reminders ORDER BY rowid DESC LIMIT 1').pluck().get() as string;
     const detail = await post(app, remindersPath, { action: 'getdetail', event: id, shixiao: 0 });
     expect(detail).toEqual({
       status: 1,
@@ -137,7 +137,7 @@ describe('remove and the counts', () => {
     try {
       const owner = await signUp(many);
       for (let i = 0; i < 250; i += 1) await addReminder(many, owner, meeting('2024-03-10'));
-      const ids = many.db.prepare('SELECT id FROM reminders WHERE user_id = ?').pluck().all(owner.userId) as string[];
+      const ids = many.sqlite.prepare('SELECT id FROM reminders WHERE user_id = ?').pluck().all(owner.userId) as string[];
       expect(ids).toHaveLength(250);
       expect(await post(many, remindersPath, { action: 'remove', sid: ids.map((id) => `${id},`).join('') }, owner.cookie)).toEqual({ status: 1, data: '删除成功' });
       expect(countReminders(many)).toBe(0);

@@ -19,9 +19,9 @@ async function start(day: string, hoursFromNoon = 0) {
 const userWith = (contact: Contact) => userWithContact(app, contact);
 
 const outboxAfter = (mark: number) =>
-  app.db.prepare('SELECT channel, recipient, text FROM outbox WHERE id > ? ORDER BY id').all(mark) as { channel: string; recipient: string; text: string }[];
-const outboxMark = () => app.db.prepare('SELECT coalesce(max(id), 0) FROM outbox').pluck().get() as number;
-const credits = (userId: number) => app.db.prepare('SELECT msg_yue, msg_used, voice_yue, voice_used FROM users WHERE id = ?').get(userId);
+  app.sqlite.prepare('SELECT channel, recipient, text FROM outbox WHERE id > ? ORDER BY id').all(mark) as { channel: string; recipient: string; text: string }[];
+const outboxMark = () => app.sqlite.prepare('SELECT coalesce(max(id), 0) FROM outbox').pluck().get() as number;
+const credits = (userId: number) => app.sqlite.prepare('SELECT msg_yue, msg_used, voice_yue, voice_used FROM users WHERE id = ?').get(userId);
 
 describe('delivering due reminders', () => {
   it('sends each channel once per occurrence and offset, spending SMS credits', async () => {
@@ -87,7 +87,7 @@ describe('delivering due reminders', () => {
     expect(await app.delivery.tick()).toBe(1);
     clock.advance(0.5 * hour);
     expect(await app.delivery.tick()).toBe(1);
-    const contents = (app.db.prepare("SELECT text FROM outbox WHERE channel = 'push' ORDER BY id").pluck().all() as string[]).map((t) => JSON.parse(t).content);
+    const contents = (app.sqlite.prepare("SELECT text FROM outbox WHERE channel = 'push' ORDER BY id").pluck().all() as string[]).map((t) => JSON.parse(t).content);
     expect(contents).toEqual(['【Tavrin提醒】吃药：今天（2024年3月5日 07:30）', '【Tavrin提醒】开会：今天（2024年3月5日）']);
   });
 
@@ -97,7 +97,7 @@ describe('delivering due reminders', () => {
     const user = await userWith({});
     await addAll(app, user, [meeting('00:15', { title: '吃药', zhouqi: '1,' }), meeting('00:45', { title: '喂猫', zhouqi: '1,' })]);
     expect(await app.delivery.tick()).toBe(1);
-    const [push] = app.db.prepare("SELECT text FROM outbox WHERE channel = 'push'").pluck().all() as string[];
+    const [push] = app.sqlite.prepare("SELECT text FROM outbox WHERE channel = 'push'").pluck().all() as string[];
     expect(JSON.parse(push!).content).toBe('【Tavrin提醒】吃药：今天（2027年1月1日 00:15）');
   });
 
@@ -121,7 +121,7 @@ describe('delivering due reminders', () => {
     current = new Date('2024-03-05T23:59:59.999+08:00').getTime();
     stepPerRead = 1;
     expect(await app.delivery.tick()).toBe(1);
-    const [push] = app.db.prepare("SELECT text FROM outbox WHERE channel = 'push'").pluck().all() as string[];
+    const [push] = app.sqlite.prepare("SELECT text FROM outbox WHERE channel = 'push'").pluck().all() as string[];
     expect(JSON.parse(push!).content).toBe('【Tavrin提醒】吃药：今天（2024年3月5日 23:59）');
   });
 

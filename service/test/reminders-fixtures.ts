@@ -55,7 +55,7 @@ export async function addAll(app: FastifyInstance, user: SignedUp, inputs: reado
     const added = await addReminder(app, user, input);
     if (added.status !== 1) throw new Error(`add failed: ${String(added.data)}`);
   }
-  const rows = app.db.prepare('SELECT id FROM reminders WHERE user_id = ? ORDER BY created_at, rowid').pluck().all(user.userId) as string[];
+  const rows = app.sqlite.prepare('SELECT id FROM reminders WHERE user_id = ? ORDER BY created_at, rowid').pluck().all(user.userId) as string[];
   const records: EventRecord[] = [];
   for (const id of rows.slice(-inputs.length)) {
     const detail = await post<EventRecord>(app, remindersPath, { action: 'getdetail', event: id, shixiao: 0 });
@@ -65,5 +65,5 @@ export async function addAll(app: FastifyInstance, user: SignedUp, inputs: reado
 }
 
 export function countReminders(app: FastifyInstance): number {
-  return app.db.prepare('SELECT count(*) FROM reminders').pluck().get() as number;
+  return app.sqlite.prepare('SELECT count(*) FROM reminders').pluck().get() as number;
 }

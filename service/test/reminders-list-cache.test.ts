@@ -4,7 +4,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { migrations } from '../src/db/migrations/index.ts';
-import { openDatabase } from '../src/db/open.ts';
+import { openSqliteFile as openDatabase } from '../src/db/sqlite.ts';
 import { createListCache } from '../src/reminders/list-cache.ts';
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrin-list-cache-'));

@@ -14,13 +14,13 @@ beforeAll(async () => {
   userId = user.userId;
   await addAll(app, user, Array.from({ length: 7 }, (_, i) => meeting(`2024-03-${String(10 + i)}`, { title: `会议 ${i}` })));
   // Rows made in the same millisecond keep their order by rowid.
-  app.db.prepare('UPDATE reminders SET created_at = 5 WHERE user_id = ? AND title IN (?, ?, ?)').run(userId, '会议 2', '会议 3', '会议 4');
+  app.sqlite.prepare('UPDATE reminders SET created_at = 5 WHERE user_id = ? AND title IN (?, ?, ?)').run(userId, '会议 2', '会议 3', '会议 4');
 });
 afterAll(() => app.close());
 
 describe('a list read page by page', () => {
   it.each([1, 2, 3, 7])('with pages of %i rows answers the rows of one read, each once, in the order made', (limit) => {
-    const repo = createReminderRepository(app.db, createUserRepository(app.db));
+    const repo = createReminderRepository(app.sqlite, createUserRepository(app.sqlite));
     const filter: ListFilter = { eventType: 0, where: '', validity: { expired: false, today: { year: 2024, month: 3, day: 5 } } };
     const whole = repo.listOwned(userId, filter).map((r) => r.title);
     const paged: string[] = [];

@@ -80,9 +80,9 @@ describe('the get filters', () => {
   });
 
   it('leaves the reminders as they were after a search full of SQL', async () => {
-    const count = app.db.prepare('SELECT count(*) FROM reminders').pluck().get();
+    const count = app.sqlite.prepare('SELECT count(*) FROM reminders').pluck().get();
     await titlesOf({ where: "'; DELETE FROM reminders; --" });
-    expect(app.db.prepare('SELECT count(*) FROM reminders').pluck().get()).toBe(count);
+    expect(app.sqlite.prepare('SELECT count(*) FROM reminders').pluck().get()).toBe(count);
   });
 });
 

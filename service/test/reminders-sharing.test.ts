@@ -11,7 +11,7 @@ beforeAll(async () => {
 });
 afterAll(() => app.close());
 
-const isEnjoy = (userId: number) => app.db.prepare('SELECT is_enjoy FROM users WHERE id = ?').pluck().get(userId);
+const isEnjoy = (userId: number) => app.sqlite.prepare('SELECT is_enjoy FROM users WHERE id = ?').pluck().get(userId);
 const join = (user: SignedUp, event: EventRecord['id']) => post(app, remindersPath, { action: 'joinevent', userid: user.userId, event }, user.cookie);
 
 describe('joining shared reminders', () => {
@@ -73,7 +73,7 @@ describe('the creation quota', () => {
     expect(await addReminder(app, user, birthday)).toEqual({ status: 0, data: '提醒数量已达上限（3个），分享给好友可增加' });
     expect(await post(app, otherPath, { action: 'sjcount', uid: user.userId }, user.cookie)).toEqual({ status: 1, data: 4 });
 
-    app.db.prepare('UPDATE users SET share_bonus = 1 WHERE id = ?').run(user.userId);
+    app.sqlite.prepare('UPDATE users SET share_bonus = 1 WHERE id = ?').run(user.userId);
     expect(await addReminder(app, user, birthday)).toEqual({ status: 1, data: '添加成功' });
     expect((await addReminder(app, user, birthday)).status).toBe(0);
   });

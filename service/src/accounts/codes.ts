@@ -1,6 +1,6 @@
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type { CodePurpose } from '@tavrin/wire';
-import type { Db } from '../db/open.ts';
+import type { SqliteHandle as Db } from '../db/sqlite.ts';
 
 export const codePurposes = { register: 0, reset: 1, bind: 2 } as const satisfies Record<string, CodePurpose>;
 

@@ -1,6 +1,6 @@
 // npm run -w service publish-version -- --version 1.0.4 --info "line one" --info "line two" [--app-dir DIR]
 import { parseArgs } from 'node:util';
-import { openDatabase } from '../db/open.ts';
+import { openSqliteFile } from '../db/sqlite.ts';
 import { migrations } from '../db/migrations/index.ts';
 import { readSettings } from '../settings.ts';
 import { publishVersion } from './publish.ts';
@@ -16,7 +16,7 @@ const { values } = parseArgs({
 const settings = readSettings(process.env);
 try {
   if (!values.version) throw new Error('missing --version');
-  const db = openDatabase(settings.dataDir, migrations);
+  const db = openSqliteFile(settings.dataDir, migrations);
   try {
     const result = publishVersion(db, {
       version: values.version,

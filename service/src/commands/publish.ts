@@ -2,7 +2,7 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, statSync,
 import { dirname, join, relative, sep } from 'node:path';
 import { zipSync, type Zippable } from 'fflate';
 import { updatePackageFile } from '../assets/paths.ts';
-import type { Db } from '../db/open.ts';
+import type { SqliteHandle as Db } from '../db/sqlite.ts';
 import { createVersionRepository, versionPattern } from '../growth/versions.ts';
 
 export interface PublishRequest {

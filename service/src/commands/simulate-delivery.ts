@@ -1,6 +1,6 @@
 // npm run -w service simulate-delivery -- --from 2027-01-01 --to 2027-12-31
 import { parseArgs } from 'node:util';
-import { openDatabase } from '../db/open.ts';
+import { openSqliteFile } from '../db/sqlite.ts';
 import { migrations } from '../db/migrations/index.ts';
 import { simulateDelivery } from '../reminders/simulation.ts';
 import { readSettings } from '../settings.ts';
@@ -10,7 +10,7 @@ const { values } = parseArgs({ options: { from: { type: 'string' }, to: { type: 
 const settings = readSettings(process.env);
 try {
   if (!values.from || !values.to) throw new Error('missing --from or --to');
-  const db = openDatabase(settings.dataDir, migrations);
+  const db = openSqliteFile(settings.dataDir, migrations);
   try {
     const log = {
       info: (fields: object, message: string) => console.error(JSON.stringify({ ...fields, msg: message })),

@@ -7,7 +7,7 @@ import { seedArticles, seedNotice } from './seed.ts';
 
 /** The system notice and the hot articles, with the article pages served here. */
 export const contentPlugin: FastifyPluginAsync = async (app) => {
-  const repository = createContentRepository(app.db);
+  const repository = createContentRepository(app.sqlite);
   repository.seedIfEmpty({ notice: seedNotice, articles: seedArticles }, toIso(app.clock.today()), app.clock.now().getTime());
   app.actions.add(...contentActions(repository));
 

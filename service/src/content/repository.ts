@@ -1,5 +1,5 @@
 import type { NoticeRecord } from '@tavrin/wire';
-import type { Db } from '../db/open.ts';
+import type { SqliteHandle as Db } from '../db/sqlite.ts';
 import type { SeedArticle } from './seed.ts';
 
 export interface StoredArticle {

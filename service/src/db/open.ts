@@ -1,77 +1,23 @@
-import fs from 'node:fs';
-import path from 'node:path';
-import Database from 'better-sqlite3';
+import type { Settings } from '../settings.ts';
+import type { Database } from './database.ts';
+import { openPostgres } from './postgres.ts';
+import { openSqlite, type SqliteHandle } from './sqlite.ts';
 import type { Migration } from './migrations/types.ts';
 
-export type Db = Database.Database;
+export interface OpenedDatabase {
+  database: Database;
+  /** The embedded engine's own connection, while code still queries it directly. */
+  sqlite?: SqliteHandle;
+}
 
-/** A data folder or database the service must not start on; the message says what to do, in one line. */
-export class DataFolderError extends Error {}
-
-const damagedCodes = new Set(['SQLITE_NOTADB', 'SQLITE_CORRUPT']);
-
-export function openDatabase(dataDir: string, migrations: readonly Migration[]): Db {
-  checkWritable(dataDir);
-  const file = path.join(dataDir, 'tavrin.sqlite');
-  let db: Db | undefined;
-  try {
-    db = new Database(file);
-    db.pragma('journal_mode = WAL');
-    // An acknowledged write must outlive a power loss, not only a crash of this process.
-    db.pragma('synchronous = FULL');
-    db.pragma('foreign_keys = ON');
-    db.pragma('busy_timeout = 5000');
-    const problems = db.pragma('quick_check', { simple: false }) as { quick_check: string }[];
-    const first = problems[0]?.quick_check ?? 'no answer';
-    if (first !== 'ok') throw damaged(file, first);
-    migrate(db, migrations);
-    return db;
-  } catch (error) {
-    db?.close();
-    if (isSqliteError(error) && damagedCodes.has(error.code)) throw damaged(file, error.message);
-    throw error;
+/** PostgreSQL when a URL is set, the embedded SQLite file in the data folder otherwise. */
+export async function openDatabase(
+  settings: Pick<Settings, 'dataDir' | 'databaseUrl' | 'databasePoolSize'>,
+  migrations: readonly Migration[],
+): Promise<OpenedDatabase> {
+  if (settings.databaseUrl) {
+    return { database: await openPostgres({ url: settings.databaseUrl, poolSize: settings.databasePoolSize }, migrations) };
   }
-}
-
-function damaged(file: string, finding: string): DataFolderError {
-  return new DataFolderError(
-    `the database ${file} is damaged (${finding.split('\n', 1)[0]}): restore it from a backup, or move it aside to start with an empty database`,
-  );
-}
-
-/** Fails with a clear line, not a stack, when the folder cannot hold the database. */
-function checkWritable(dataDir: string): void {
-  const probe = path.join(dataDir, `.write-check-${process.pid}`);
-  try {
-    fs.mkdirSync(dataDir, { recursive: true });
-    fs.writeFileSync(probe, '');
-    fs.rmSync(probe);
-    const file = path.join(dataDir, 'tavrin.sqlite');
-    if (fs.existsSync(file)) fs.accessSync(file, fs.constants.R_OK | fs.constants.W_OK);
-  } catch (error) {
-    const reason = (error as NodeJS.ErrnoException).code ?? String(error);
-    throw new DataFolderError(
-      `the data folder ${dataDir} cannot be written (${reason}): give the service write access to it, or set DATA_DIR to a folder it can write`,
-    );
-  }
-}
-
-function isSqliteError(error: unknown): error is Error & { code: string } {
-  return error instanceof Database.SqliteError;
-}
-
-function migrate(db: Db, migrations: readonly Migration[]): void {
-  db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
-    id INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at INTEGER NOT NULL)`);
-  const applied = new Set(
-    db.prepare('SELECT id FROM schema_migrations').pluck().all() as number[],
-  );
-  const record = db.prepare('INSERT INTO schema_migrations (id, name, applied_at) VALUES (?, ?, ?)');
-  const pending = [...migrations].sort((a, b) => a.id - b.id).filter((m) => !applied.has(m.id));
-  db.transaction(() => {
-    for (const migration of pending) {
-      db.exec(migration.up);
-      record.run(migration.id, migration.name, Date.now());
-    }
-  })();
+  const { database, handle } = openSqlite(settings.dataDir, migrations);
+  return { database, sqlite: handle };
 }

@@ -13,7 +13,7 @@ const reportsPerAddressHour = 10;
 /** Problem reports from the app, with their screenshots kept under DATA_DIR/feedback/. */
 export const feedbackPlugin: FastifyPluginAsync = async (app) => {
   await app.register(fastifyMultipart, { limits: multipartLimits });
-  const repository = createFeedbackRepository(app.db);
+  const repository = createFeedbackRepository(app.sqlite);
   const feedbackDir = join(app.settings.dataDir, 'feedback');
   // Reports need no sign-in, so each address gets a few an hour, and all of them a cap on disk.
   const perAddress = createRecentLimit({ max: reportsPerAddressHour, windowMs: 3600_000 });

@@ -1,4 +1,4 @@
-import type { Db } from '../db/open.ts';
+import type { SqliteHandle as Db } from '../db/sqlite.ts';
 import type { Report } from './report.ts';
 
 export interface StoredFile {

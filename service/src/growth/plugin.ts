@@ -9,9 +9,9 @@ import { createVersionRepository } from './versions.ts';
 
 /** Visits, active users, share and invitation rewards, credits, and the published app version. */
 export const growthPlugin: FastifyPluginAsync = async (app) => {
-  app.actions.add(...growthActions(createGrowthRepository(app.db, createUserRepository(app.db))));
+  app.actions.add(...growthActions(createGrowthRepository(app.sqlite, createUserRepository(app.sqlite))));
 
-  const versions = createVersionRepository(app.db);
+  const versions = createVersionRepository(app.sqlite);
   const { appVersion } = contract;
   app.post(appVersion.path, { errorHandler: answerEnvelopeError }, async (): Promise<Answer<ReplyOf<typeof appVersion>>> => {
     const latest = versions.latest();

@@ -1,6 +1,6 @@
 import type { CreditRecord } from '@tavrin/wire';
 import type { InvitationOutcome, UserRepository } from '../accounts/repository.ts';
-import type { Db } from '../db/open.ts';
+import type { SqliteHandle as Db } from '../db/sqlite.ts';
 
 export const activeWindowMs = 30 * 24 * 3600_000;
 

@@ -1,4 +1,4 @@
-import type { Db } from '../db/open.ts';
+import type { SqliteHandle as Db } from '../db/sqlite.ts';
 
 export type OutboxChannel = 'sms' | 'email' | 'voice' | 'push';
 

@@ -28,7 +28,7 @@ const notSignedIn = '请先登录';
  */
 export function pushPlugin(hub: PushHub, subscriptions: SubscriptionRepository, vapidPublicKey: string, missed: MissedPushes) {
   return async (app: FastifyInstance) => {
-    const users = createUserRepository(app.db);
+    const users = createUserRepository(app.sqlite);
     const open = new Set<ServerResponse>();
     // Streams never end on their own: close them first, or the server would wait for them.
     app.addHook('preClose', async () => open.forEach((raw) => raw.end()));

@@ -1,5 +1,5 @@
 import type { PushSubscriptionRecord } from '@tavrin/wire';
-import type { Db } from '../db/open.ts';
+import type { SqliteHandle as Db } from '../db/sqlite.ts';
 
 export type SubscriptionRepository = ReturnType<typeof createSubscriptionRepository>;
 

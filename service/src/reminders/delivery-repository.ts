@@ -1,5 +1,5 @@
 import type { UserRepository } from '../accounts/repository.ts';
-import type { Db } from '../db/open.ts';
+import type { SqliteHandle as Db } from '../db/sqlite.ts';
 import type { OutboxChannel } from '../outbox/outbox.ts';
 import type { Recipient } from './delivery-plan.ts';
 

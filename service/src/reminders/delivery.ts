@@ -1,7 +1,7 @@
 import { addDays, toIso, type SolarDay } from '@tavrin/lunar';
 import { createUserRepository } from '../accounts/repository.ts';
 import type { Clock } from '../clock.ts';
-import type { Db } from '../db/open.ts';
+import type { SqliteHandle as Db } from '../db/sqlite.ts';
 import type { Outbox } from '../outbox/outbox.ts';
 import type { Senders } from '../channels/senders.ts';
 import { dueNotices, nextNoticeDay, noCreditLeft, noticeText, pushPayload, routeFor, sendMinute } from './delivery-plan.ts';

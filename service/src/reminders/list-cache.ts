@@ -1,4 +1,4 @@
-import type { Db } from '../db/open.ts';
+import type { SqliteHandle as Db } from '../db/sqlite.ts';
 
 export interface ListCacheOptions<T> {
   /** The columns of table `reminders` a list shows: a change to another (delivery planning) leaves lists as they are. */

@@ -15,12 +15,12 @@ const listCacheRecords = 50_000;
 
 /** The reminder operations. */
 export async function remindersPlugin(app: FastifyInstance): Promise<void> {
-  const lists = createListCache<Envelope<EventRecord[]>>(app.db, {
+  const lists = createListCache<Envelope<EventRecord[]>>(app.sqlite, {
     columns: listColumns,
     maxRecords: listCacheRecords,
     recordsOf: (reply) => reply.data.length,
   });
-  app.actions.add(...reminderActions(createReminderRepository(app.db, createUserRepository(app.db)), lists));
+  app.actions.add(...reminderActions(createReminderRepository(app.sqlite, createUserRepository(app.sqlite)), lists));
 }
 
 /** Delivers due reminders from now until the app closes. */

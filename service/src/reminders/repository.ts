@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { SolarDay } from '@tavrin/lunar';
 import type { EventTypeCode } from '@tavrin/wire';
 import type { UserRepository } from '../accounts/repository.ts';
-import type { Db } from '../db/open.ts';
+import type { SqliteHandle as Db } from '../db/sqlite.ts';
 import { encodeList } from './format.ts';
 import type { Reminder, ReminderFields } from './record.ts';
 import { cycleCodes } from './schedule.ts';

@@ -1,6 +1,6 @@
 import { addDays, parseIso } from '@tavrin/lunar';
 import { createClock, type Clock } from '../clock.ts';
-import type { Db } from '../db/open.ts';
+import type { SqliteHandle as Db } from '../db/sqlite.ts';
 import { createOutbox } from '../outbox/outbox.ts';
 import { createDelivery, type Delivery, type DeliveryLog } from './delivery.ts';
 

@@ -16,7 +16,7 @@ declare module 'fastify' {
 
 /** Resolves `request.userId` from the session cookie on every request. */
 export const sessionPlugin = fp(async (app: FastifyInstance) => {
-  app.decorate('sessions', createSessionRepository(app.db));
+  app.decorate('sessions', createSessionRepository(app.sqlite));
   app.decorateRequest('userId', undefined);
   app.addHook('onRequest', async (request) => {
     const token = request.cookies[sessionCookie];

@@ -1,0 +1,21 @@
+import { configDefaults, defineConfig } from 'vitest/config';
+
+/** What only the embedded engine has: its file, its folder, its upgrade path. */
+const sqliteOnly = ['test/data-folder.test.ts', 'test/migrations.test.ts'];
+
+export default defineConfig({
+  test: {
+    projects: [
+      { extends: true, test: { name: 'sqlite', env: { TEST_ENGINE: 'sqlite' } } },
+      {
+        extends: true,
+        test: {
+          name: 'postgres',
+          env: { TEST_ENGINE: 'postgres' },
+          globalSetup: ['test/postgres/cluster.ts'],
+          exclude: [...configDefaults.exclude, ...sqliteOnly],
+        },
+      },
+    ],
+  },
+});
