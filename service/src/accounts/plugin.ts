@@ -23,7 +23,7 @@ export async function accountsPlugin(app: FastifyInstance) {
     ...signInActions(users, codes, {
       passwords: app.passwords,
       logins: createLoginGuard(),
-      codeSpread: createRecentLimit({ max: app.settings.smsNumbersPerAddress, windowMs: 3600_000 }),
+      codeSpread: createRecentLimit(app.db, { kind: 'sms-numbers', max: app.settings.smsNumbersPerAddress, windowMs: 3600_000 }),
     }),
     ...weChatLoginActions(users),
     ...profileActions(users, codes, app.settings, avatarDir),

@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto';
+import { randomBytes, randomUUID } from 'node:crypto';
 import { mkdir, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
@@ -16,8 +16,7 @@ export const feedbackPlugin: FastifyPluginAsync = async (app) => {
   const repository = createFeedbackRepository(app.sqlite);
   const feedbackDir = join(app.settings.dataDir, 'feedback');
   // Reports need no sign-in, so each address gets a few an hour, and all of them a cap on disk.
-  const perAddress = createRecentLimit({ max: reportsPerAddressHour, windowMs: 3600_000 });
-  let reportsSeen = 0;
+  const perAddress = createRecentLimit(app.db, { kind: 'reports', max: reportsPerAddressHour, windowMs: 3600_000 });
   let bytesBeingStored = 0;
 
   async function storePictures(pictures: readonly UploadedPicture[]): Promise<{ folder: string; files: StoredFile[] }> {
@@ -46,8 +45,8 @@ export const feedbackPlugin: FastifyPluginAsync = async (app) => {
 
   app.post('/feedback', { errorHandler: answerError }, async (request, reply) => {
     const refuse = (ret: number, msg: string, status = 400) => reply.code(status).send({ ret, msg });
-    const reportId = String((reportsSeen += 1));
-    if (!perAddress.allows(request.ip, reportId, app.clock.now().getTime())) {
+    const reportId = randomUUID();
+    if (!(await perAddress.allows(request.ip, reportId, app.clock.now().getTime()))) {
       return refuse(refusalCodes.tooMany, '提交过于频繁，请稍后再试', 429);
     }
     let form: Record<string, unknown>;
@@ -80,7 +79,7 @@ export const feedbackPlugin: FastifyPluginAsync = async (app) => {
     } finally {
       bytesBeingStored -= incoming;
     }
-    perAddress.record(request.ip, reportId, app.clock.now().getTime());
+    await perAddress.record(request.ip, reportId, app.clock.now().getTime());
     return { ret: 0 };
   });
 };

@@ -1,41 +1,26 @@
+import { sql } from 'kysely';
+import type { Database } from '../db/database.ts';
+
 /**
- * How many different things (phone numbers, reports) one client address has had within a window.
- * The same thing again counts once. Kept in memory: a restart starts afresh.
+ * How many different things (phone numbers, reports) one client address has had within a window;
+ * the same thing again counts once. Kept in the database, so that every instance counts alike.
  */
-export function createRecentLimit(options: {
-  max: number;
-  windowMs: number;
-  /** Client addresses kept at most; past it the ones seen longest ago go first. */
-  maxAddresses?: number;
-}) {
-  const { maxAddresses = 100_000 } = options;
-  const byAddress = new Map<string, Map<string, number>>();
-
-  function recent(address: string, nowMs: number): Map<string, number> | undefined {
-    const seen = byAddress.get(address);
-    if (!seen) return undefined;
-    for (const [thing, atMs] of seen) if (nowMs - atMs >= options.windowMs) seen.delete(thing);
-    if (seen.size === 0) byAddress.delete(address);
-    return seen.size === 0 ? undefined : seen;
-  }
-
+export function createRecentLimit(db: Database, options: { kind: string; max: number; windowMs: number }) {
+  const { kind, max, windowMs } = options;
   return {
     /** Whether `address` may have `thing` now: it had it already, or it has room for one more. */
-    allows(address: string, thing: string, nowMs: number): boolean {
-      const seen = recent(address, nowMs);
-      return !seen || seen.has(thing) || seen.size < options.max;
+    async allows(address: string, thing: string, nowMs: number): Promise<boolean> {
+      const seen = await db.one(sql<{ things: number; again: number }>`
+        SELECT COUNT(*) AS things, COALESCE(MAX(CASE WHEN thing = ${thing} THEN 1 ELSE 0 END), 0) AS again
+        FROM recent_things WHERE kind = ${kind} AND address = ${address} AND seen_at > ${nowMs - windowMs}`);
+      return !seen || seen.again === 1 || seen.things < max;
     },
-    record(address: string, thing: string, nowMs: number): void {
-      const seen = recent(address, nowMs) ?? new Map<string, number>();
-      seen.delete(thing);
-      seen.set(thing, nowMs);
-      // Moved to the end, so that trimming drops the addresses seen longest ago.
-      byAddress.delete(address);
-      byAddress.set(address, seen);
-      for (const oldest of byAddress.keys()) {
-        if (byAddress.size <= maxAddresses) break;
-        byAddress.delete(oldest);
-      }
+    async record(address: string, thing: string, nowMs: number): Promise<void> {
+      // What has left the window is gone for every address, so the table holds one window's worth.
+      await db.run(sql`DELETE FROM recent_things WHERE kind = ${kind} AND seen_at <= ${nowMs - windowMs}`);
+      await db.run(sql`
+        INSERT INTO recent_things (kind, address, thing, seen_at) VALUES (${kind}, ${address}, ${thing}, ${nowMs})
+        ON CONFLICT (kind, address, thing) DO UPDATE SET seen_at = excluded.seen_at`);
     },
   };
 }

@@ -55,10 +55,10 @@ export function signInActions(users: UserRepository, codes: CodeStore, { passwor
 
     defineAction(contract.account.getcode, {
       fields: { phone: phoneNumber, type: codePurpose },
-      handler({ app, request, fields }) {
+      async handler({ app, request, fields }) {
         const nowMs = app.clock.now().getTime();
         // One client sending codes to number after number is spraying them, not signing up.
-        if (!codeSpread.allows(request.ip, fields.phone, nowMs)) return fail('获取验证码过于频繁，请稍后再试');
+        if (!(await codeSpread.allows(request.ip, fields.phone, nowMs))) return fail('获取验证码过于频繁，请稍后再试');
         const purpose = fields.type as CodePurpose;
         const owner = users.findByMobile(fields.phone);
         if (purpose === codePurposes.register && owner) return fail('该手机号已注册');
@@ -66,7 +66,7 @@ export function signInActions(users: UserRepository, codes: CodeStore, { passwor
         if (purpose === codePurposes.bind && owner) return fail('该手机号已绑定其他帐号');
         const issued = codes.issue(fields.phone, purpose, nowMs);
         if (!issued.ok) return fail(issued.message);
-        codeSpread.record(request.ip, fields.phone, nowMs);
+        await codeSpread.record(request.ip, fields.phone, nowMs);
         app.outbox.send('sms', fields.phone, `【Tavrin】您的验证码是 ${issued.code}，5分钟内有效，请勿告诉他人。`, issued.code);
         return ok('短信已发送');
       },
