@@ -1,7 +1,7 @@
 import { configDefaults, defineConfig } from 'vitest/config';
 
-/** What only the embedded engine has: its file, its folder, its upgrade path. */
-const sqliteOnly = ['test/data-folder.test.ts', 'test/migrations.test.ts'];
+/** What only the embedded engine has: its file, its folder, its locks, its upgrade path. */
+const sqliteOnly = ['test/data-folder.test.ts', 'test/database.test.ts', 'test/migrations.test.ts'];
 
 export default defineConfig({
   test: {

@@ -3,10 +3,11 @@ import os from 'node:os';
 import path from 'node:path';
 import type { ArticleRecord } from '@tavrin/wire';
 import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { renderArticleBody, renderArticlePage } from '../src/content/article-page.ts';
 import { seedArticles, seedNotice } from '../src/content/seed.ts';
-import { makeTestApp, post } from './helpers.ts';
+import { engineSettings, makeTestApp, post, testEngine } from './helpers.ts';
 
 const other = '/Interface/Other.ashx';
 
@@ -23,10 +24,10 @@ describe('sysnotice', () => {
   });
 
   it('answers the newest notice once another is written', async () => {
-    app.sqlite.prepare("INSERT INTO notices (title, content, datetime, created_at) VALUES ('维护通知', '今晚&lt;22:00&gt;维护', '2024-03-06', 0)").run();
+    await app.db.run(sql`INSERT INTO notices (title, content, datetime, created_at) VALUES ('维护通知', '今晚&lt;22:00&gt;维护', '2024-03-06', 0)`);
     const reply = await post(app, other, { action: 'sysnotice' });
     expect(reply.data).toEqual({ title: '维护通知', content: '今晚&lt;22:00&gt;维护', datetime: '2024-03-06' });
-    app.sqlite.prepare("DELETE FROM notices WHERE title = '维护通知'").run();
+    await app.db.run(sql`DELETE FROM notices WHERE title = '维护通知'`);
   });
 });
 
@@ -87,7 +88,7 @@ describe('seeding', () => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrin-seed-'));
     try {
       const first = await makeTestApp({ dataDir });
-      first.sqlite.prepare("UPDATE notices SET title = '自己的公告'").run();
+      await first.db.run(sql`UPDATE notices SET title = '自己的公告'`);
       await first.close();
       const second = await makeTestApp({ dataDir });
       const notice = await post<{ title: string }>(second, other, { action: 'sysnotice' });
@@ -95,6 +96,22 @@ describe('seeding', () => {
       await second.close();
       expect(notice.data.title).toBe('自己的公告');
       expect(articles.data).toHaveLength(seedArticles.length);
+    } finally {
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  // Only PostgreSQL is shared by several instances; the embedded file has one service.
+  it.runIf(testEngine === 'postgres')('happens once when two services start at the same moment on one fresh database', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrin-seed-'));
+    try {
+      await engineSettings(dataDir);
+      const both = await Promise.all([makeTestApp({ dataDir }), makeTestApp({ dataDir })]);
+      const notices = await both[0].db.all(sql<{ title: string }>`SELECT title FROM notices`);
+      const articles = await both[1].db.all(sql<{ title: string }>`SELECT title FROM articles ORDER BY position`);
+      await Promise.all(both.map((a) => a.close()));
+      expect(notices.map((n) => n.title)).toEqual([seedNotice.title]);
+      expect(articles.map((a) => a.title)).toEqual(seedArticles.map((a) => a.title));
     } finally {
       fs.rmSync(dataDir, { recursive: true, force: true });
     }

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { imageKindOf } from '../src/feedback/image-kind.ts';
 import { formBody, makeTestApp, makeTestClock, signUp } from './helpers.ts';
@@ -55,8 +56,8 @@ const sendMultipart = (parts: FormPart[], cookie?: string) => {
   const body = multipart(parts);
   return app.inject({ method: 'POST', url: '/feedback', headers: { ...body.headers, ...(cookie ? { cookie } : {}) }, payload: body.payload });
 };
-const reports = () => app.sqlite.prepare('SELECT * FROM feedback_reports ORDER BY id').all() as Record<string, unknown>[];
-const storedFiles = () => app.sqlite.prepare('SELECT part, file_name, media_type, bytes FROM feedback_files ORDER BY id').all();
+const reports = () => app.db.all(sql<Record<string, unknown>>`SELECT * FROM feedback_reports ORDER BY id`);
+const storedFiles = () => app.db.all(sql`SELECT part, file_name, media_type, bytes FROM feedback_files ORDER BY id`);
 const feedbackDir = () => path.join(app.settings.dataDir, 'feedback');
 
 describe('a feedback report', () => {
@@ -66,9 +67,9 @@ describe('a feedback report', () => {
     expect(response.statusCode).toBe(200);
     expect(response.json()).toEqual({ ret: 0 });
 
-    const [stored] = reports();
+    const [stored] = await reports();
     expect(stored).toMatchObject({ ...device, user_id: user.userId, score: 4, content: report.content, contact: report.contact });
-    expect(storedFiles()).toEqual([
+    expect(await storedFiles()).toEqual([
       { part: 'images0', file_name: 'images0.png', media_type: 'image/png', bytes: png.length },
       { part: 'images1', file_name: 'images1.jpg', media_type: 'image/jpeg', bytes: jpegBytes.length },
     ]);
@@ -84,14 +85,14 @@ describe('a feedback report', () => {
   ])('without pictures is accepted as %s', async (_name, type, payload) => {
     const response = await app.inject({ method: 'POST', url: '/feedback', headers: { 'content-type': type }, payload });
     expect([response.statusCode, response.json()]).toEqual([200, { ret: 0 }]);
-    expect(reports()[0]).toMatchObject({ ...device, score: 4, content: report.content, folder: '', user_id: null });
-    expect(storedFiles()).toEqual([]);
+    expect((await reports())[0]).toMatchObject({ ...device, score: 4, content: report.content, folder: '', user_id: null });
+    expect(await storedFiles()).toEqual([]);
   });
 
   it('keeps a text of spaces, an untouched rating of 0 and no contact', async () => {
     const response = await sendMultipart(fieldParts({ ...device, score: '0', content: '   ' }));
     expect(response.json()).toEqual({ ret: 0 });
-    expect(reports()[0]).toMatchObject({ score: 0, content: '   ', contact: '' });
+    expect((await reports())[0]).toMatchObject({ score: 0, content: '   ', contact: '' });
   });
 });
 
@@ -115,7 +116,7 @@ describe('a bad report', () => {
     expect(response.statusCode).toBe(400);
     expect(response.json()).toMatchObject({ ret });
     expect(typeof response.json().msg).toBe('string');
-    expect(reports()).toEqual([]);
+    expect(await reports()).toEqual([]);
     expect(fs.existsSync(feedbackDir()) ? fs.readdirSync(feedbackDir()) : []).toEqual([]);
   });
 
@@ -137,7 +138,7 @@ describe('a malformed request', () => {
     const response = await app.inject({ method: 'POST', url: '/feedback', headers: { 'content-type': type }, payload });
     expect(response.statusCode).toBe(400);
     expect(response.json()).toEqual({ ret, msg: expect.any(String) });
-    expect(reports()).toEqual([]);
+    expect(await reports()).toEqual([]);
   });
 });
 
@@ -177,7 +178,7 @@ describe('feedback floods', () => {
     for (let i = 0; i < 10; i += 1) expect((await sendFrom('10.0.0.1', withPicture)).json()).toEqual({ ret: 0 });
     const refused = await sendFrom('10.0.0.1', withPicture);
     expect([refused.statusCode, refused.json()]).toEqual([429, { ret: 5, msg: '提交过于频繁，请稍后再试' }]);
-    expect(reports()).toHaveLength(10);
+    expect(await reports()).toHaveLength(10);
     expect(fs.readdirSync(feedbackDir())).toHaveLength(10);
     expect((await sendFrom('10.0.0.2', withPicture)).json()).toEqual({ ret: 0 });
     clock.advance(3600_000);
@@ -192,7 +193,7 @@ describe('feedback floods', () => {
     for (let i = 0; i < 3; i += 1) expect((await sendFrom(`10.0.1.${i}`, withPicture)).json()).toEqual({ ret: 0 });
     const refused = await sendFrom('10.0.1.9', withPicture);
     expect([refused.statusCode, refused.json()]).toEqual([507, { ret: 6, msg: '反馈存储空间已满，请稍后再试' }]);
-    expect(reports()).toHaveLength(3);
+    expect(await reports()).toHaveLength(3);
     expect(fs.readdirSync(feedbackDir())).toHaveLength(3);
     expect(logged.filter((line) => line.includes('feedback storage is full'))).toHaveLength(1);
     // A report small enough for the room left still fits.

@@ -1,4 +1,5 @@
 import fc from 'fast-check';
+import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { contract, type Operation } from '@tavrin/wire';
@@ -14,7 +15,7 @@ beforeAll(async () => {
   me = await signUp(app, { mobile: '13800000001', nickname: '甲' });
   other = await signUp(app, { mobile: '13800000002', nickname: '乙' });
   await addReminder(app, me, meeting('2024-03-08'));
-  reminderId = app.sqlite.prepare('SELECT id FROM reminders LIMIT 1').pluck().get() as string;
+  reminderId = String((await app.db.one(sql<{ id: string }>`SELECT id FROM reminders LIMIT 1`))?.id);
 });
 afterAll(() => app.close());
 
@@ -27,17 +28,24 @@ function session(): string {
   return `tavrin_session=${token}`;
 }
 
-/** Every table's rows; a wrong SMS code is counted on purpose, so that counter is left out. */
-function snapshot(): string {
-  const tables = app.sqlite.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").pluck().all() as string[];
-  return JSON.stringify(
-    tables.map((table) => [
-      table,
-      (app.sqlite.prepare(`SELECT * FROM "${table}" ORDER BY rowid`).all() as Record<string, unknown>[]).map((row) =>
-        table === 'sms_codes' ? { ...row, failed_tries: undefined } : row,
-      ),
-    ]),
+const tableNames = () =>
+  app.db.all(
+    app.db.engine === 'sqlite'
+      ? sql<{ name: string }>`SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name`
+      : sql<{ name: string }>`SELECT table_name AS name FROM information_schema.tables
+          WHERE table_schema = current_schema() AND table_type = 'BASE TABLE' ORDER BY table_name`,
   );
+
+/** Every table's rows; a wrong SMS code is counted on purpose, so that counter is left out. */
+async function snapshot(): Promise<string> {
+  const tables: [string, string[]][] = [];
+  for (const { name } of await tableNames()) {
+    const rows = await app.db.all(sql<Record<string, unknown>>`SELECT * FROM ${sql.table(name)}`);
+    // Sorted by content, since neither engine promises an order without ORDER BY.
+    const texts = rows.map((row) => JSON.stringify(name === 'sms_codes' ? { ...row, failed_tries: undefined } : row)).sort();
+    tables.push([name, texts]);
+  }
+  return JSON.stringify(tables);
 }
 
 /** Values that pass some field rules, so that the fuzz gets past the first check as often as not. */
@@ -78,7 +86,7 @@ describe('every action, fed random bodies', { timeout: 120_000 }, () => {
       await fc.assert(
         fc.asyncProperty(body(operation), fc.boolean(), async (payload, signedIn) => {
           const cookie = signedIn ? session() : undefined;
-          const before = snapshot();
+          const before = await snapshot();
           const reply = await app.inject({
             method: 'POST',
             url: operation.path,
@@ -90,7 +98,7 @@ describe('every action, fed random bodies', { timeout: 120_000 }, () => {
           const envelope = reply.json<{ status: unknown; data: unknown }>();
           expect([0, 1]).toContain(envelope.status);
           expect(envelope).toHaveProperty('data');
-          if (envelope.status === 0) expect(snapshot(), `refused ${payload}: ${String(envelope.data)}`).toBe(before);
+          if (envelope.status === 0) expect(await snapshot(), `refused ${payload}: ${String(envelope.data)}`).toBe(before);
         }),
         { numRuns: 200 },
       );

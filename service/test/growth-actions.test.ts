@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { makeTestApp, makeTestClock, post, signUp, type TestClock } from './helpers.ts';
 
@@ -29,8 +30,8 @@ async function profileOf(user: { userId: number; cookie: string }): Promise<Prof
   return reply.data;
 }
 
-function shareBonusOf(userId: number): number {
-  return app.sqlite.prepare('SELECT share_bonus FROM users WHERE id = ?').pluck().get(userId) as number;
+async function shareBonusOf(userId: number): Promise<number | undefined> {
+  return (await app.db.one(sql<{ share_bonus: number }>`SELECT share_bonus FROM users WHERE id = ${userId}`))?.share_bonus;
 }
 
 describe('lastlogin and activeuser', () => {
@@ -38,8 +39,8 @@ describe('lastlogin and activeuser', () => {
     const user = await signUp(app);
     const reply = await post(app, other, { action: 'lastlogin', uid: user.userId }, user.cookie);
     expect(reply).toEqual({ status: 1, data: '' });
-    const seen = app.sqlite.prepare('SELECT last_seen_at FROM users WHERE id = ?').pluck().get(user.userId);
-    expect(seen).toBe(clock.now().getTime());
+    const seen = await app.db.one(sql<{ last_seen_at: number }>`SELECT last_seen_at FROM users WHERE id = ${user.userId}`);
+    expect(seen?.last_seen_at).toBe(clock.now().getTime());
   });
 
   it('counts the users seen within the last 30 days, the boundary included', async () => {
@@ -73,18 +74,18 @@ describe('addcanuse', () => {
     const user = await signUp(app);
     const first = await post(app, other, { action: 'addcanuse', uid: user.userId, num: 1, share: 1 }, user.cookie);
     expect(first).toEqual({ status: 1, data: '分享成功，提醒数量永久加1' });
-    expect(shareBonusOf(user.userId)).toBe(1);
+    expect(await shareBonusOf(user.userId)).toBe(1);
     expect((await profileOf(user)).HasShare).toBe(true);
 
     const second = await post(app, other, { action: 'addcanuse', uid: user.userId, num: 1, share: 1 }, user.cookie);
     expect(second).toEqual({ status: 1, data: '已领取过分享奖励' });
-    expect(shareBonusOf(user.userId)).toBe(1);
+    expect(await shareBonusOf(user.userId)).toBe(1);
   });
 
   it('grants one whatever amount is asked for', async () => {
     const user = await signUp(app);
     await post(app, other, { action: 'addcanuse', uid: user.userId, num: 50, share: 1 }, user.cookie);
-    expect(shareBonusOf(user.userId)).toBe(1);
+    expect(await shareBonusOf(user.userId)).toBe(1);
   });
 });
 
@@ -157,7 +158,7 @@ describe('edityqm', () => {
 describe('getxiaofei', () => {
   it('answers the four credit counters from the account', async () => {
     const user = await signUp(app);
-    app.sqlite.prepare('UPDATE users SET msg_yue = 7, voice_yue = 3, msg_used = 2, voice_used = 1 WHERE id = ?').run(user.userId);
+    await app.db.run(sql`UPDATE users SET msg_yue = 7, voice_yue = 3, msg_used = 2, voice_used = 1 WHERE id = ${user.userId}`);
     const reply = await post(app, other, { action: 'getxiaofei', uid: user.userId }, user.cookie);
     expect(reply).toEqual({ status: 1, data: { MsgYue: 7, VoiceYue: 3, MsgYueUse: 2, VoiceYueUse: 1 } });
   });
@@ -174,10 +175,11 @@ describe('who may act', () => {
   it.each(namedActions)('$action refuses a uid that is not the session\'s user and changes nothing', async ({ action, extra }) => {
     const victim = await signUp(app);
     const caller = await signUp(app);
-    const before = app.sqlite.prepare('SELECT * FROM users WHERE id = ?').get(victim.userId);
+    const userRow = () => app.db.one(sql`SELECT * FROM users WHERE id = ${victim.userId}`);
+    const before = await userRow();
     const reply = await post(app, other, { action, uid: victim.userId, ...extra }, caller.cookie);
     expect(reply).toEqual({ status: 0, data: '无权操作' });
-    expect(app.sqlite.prepare('SELECT * FROM users WHERE id = ?').get(victim.userId)).toEqual(before);
+    expect(await userRow()).toEqual(before);
   });
 
   it.each(namedActions)('$action without a session asks to sign in', async ({ action, extra }) => {
@@ -203,10 +205,11 @@ describe('bad input', () => {
 
   it.each(cases)('$name answers status 0 and changes nothing', async ({ fields }) => {
     const user = await signUp(app);
-    const before = app.sqlite.prepare('SELECT * FROM users ORDER BY id').all();
+    const users = () => app.db.all(sql`SELECT * FROM users ORDER BY id`);
+    const before = await users();
     const reply = await post(app, other, fields(user.userId), user.cookie);
     expect(reply.status).toBe(0);
     expect(typeof reply.data).toBe('string');
-    expect(app.sqlite.prepare('SELECT * FROM users ORDER BY id').all()).toEqual(before);
+    expect(await users()).toEqual(before);
   });
 });

@@ -6,7 +6,7 @@ import { inflateRawSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { publishVersion } from '../src/commands/publish.ts';
-import { makeTestApp, makeTestClock } from './helpers.ts';
+import { engineSettings, makeTestApp, makeTestClock } from './helpers.ts';
 
 /** Reads a zip archive back through its central directory, inflating each entry. */
 function readZip(zip: Buffer): Map<string, Buffer> {
@@ -47,7 +47,7 @@ afterEach(async () => {
 const askVersion = () => app.inject({ method: 'POST', url: '/Interface/getappversion.ashx', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: '' });
 
 function publish(version: string, lines: string[]) {
-  return publishVersion(app.sqlite, { version, lines, appDir, dataDir: app.settings.dataDir, atMs: app.clock.now().getTime() });
+  return publishVersion(app.db, { version, lines, appDir, dataDir: app.settings.dataDir, atMs: app.clock.now().getTime() });
 }
 
 describe('the version endpoint', () => {
@@ -57,8 +57,8 @@ describe('the version endpoint', () => {
   });
 
   it('answers the latest published version with its lines as a JSON array text', async () => {
-    publish('1.0.3', ['修复已知问题']);
-    publish('1.0.4', ['新增农历提醒', '优化"分享"体验']);
+    await publish('1.0.3', ['修复已知问题']);
+    await publish('1.0.4', ['新增农历提醒', '优化"分享"体验']);
     const reply = (await askVersion()).json();
     expect(reply).toEqual({ status: 1, data: { version: '1.0.4', versioninfo: '["新增农历提醒","优化\\"分享\\"体验"]' } });
     expect(JSON.parse(reply.data.versioninfo)).toEqual(['新增农历提醒', '优化"分享"体验']);
@@ -69,7 +69,7 @@ describe('the version endpoint', () => {
     ['a multipart body', 'multipart/form-data; boundary=XX', '--XX--'],
     ['a body over the limit', 'application/x-www-form-urlencoded', 'x='.padEnd(100_000, 'x')],
   ])('answers the envelope with status 0 for %s', async (_case, type, payload) => {
-    publish('1.0.3', ['修复已知问题']);
+    await publish('1.0.3', ['修复已知问题']);
     const response = await app.inject({ method: 'POST', url: '/Interface/getappversion.ashx', headers: { 'content-type': type }, payload });
     expect(response.statusCode).toBe(200);
     expect(response.json()).toEqual({ status: 0, data: expect.any(String) });
@@ -79,7 +79,7 @@ describe('the version endpoint', () => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrin-restart-'));
     try {
       const first = await makeTestApp({ dataDir });
-      publishVersion(first.sqlite, { version: '1.0.4', lines: ['一行'], appDir, dataDir, atMs: 0 });
+      await publishVersion(first.db, { version: '1.0.4', lines: ['一行'], appDir, dataDir, atMs: 0 });
       await first.close();
       const second = await makeTestApp({ dataDir });
       const reply = await second.inject({ method: 'POST', url: '/Interface/getappversion.ashx', payload: {} });
@@ -93,7 +93,7 @@ describe('the version endpoint', () => {
 
 describe('publishing', () => {
   it('builds the update package from the built app and serves it at /app/tavrin.wgt', async () => {
-    publish('1.0.4', ['第一行', '第二行']);
+    await publish('1.0.4', ['第一行', '第二行']);
     const response = await app.inject({ method: 'GET', url: '/app/tavrin.wgt' });
     expect(response.statusCode).toBe(200);
     expect(response.headers['content-type']).toBe('application/widget');
@@ -103,14 +103,14 @@ describe('publishing', () => {
     expect(JSON.parse(files.get('version.json')!.toString())).toEqual({ version: '1.0.4', versioninfo: ['第一行', '第二行'] });
   });
 
-  it('gives the same package, byte for byte, for the same files published at another time', () => {
+  it('gives the same package, byte for byte, for the same files published at another time', async () => {
     fs.writeFileSync(path.join(appDir, '说明.txt'), '提醒');
     const packageFile = path.join(app.settings.dataDir, 'app', 'tavrin.wgt');
-    publish('1.0.4', ['第一行']);
+    await publish('1.0.4', ['第一行']);
     const first = fs.readFileSync(packageFile);
     vi.useFakeTimers({ now: new Date('2031-06-15T08:00:00Z'), toFake: ['Date'] });
     try {
-      publish('1.0.4', ['第一行']);
+      await publish('1.0.4', ['第一行']);
     } finally {
       vi.useRealTimers();
     }
@@ -124,14 +124,14 @@ describe('publishing', () => {
     { name: 'no change lines', version: '1.0.4', lines: [], message: /--info/ },
     { name: 'an empty change line', version: '1.0.4', lines: ['ok', '  '], message: /--info/ },
   ])('refuses $name and publishes nothing', async ({ version, lines, message }) => {
-    expect(() => publish(version, lines)).toThrow(message);
+    await expect(publish(version, lines)).rejects.toThrow(message);
     expect((await askVersion()).json().status).toBe(0);
     expect(fs.existsSync(path.join(app.settings.dataDir, 'app', 'tavrin.wgt'))).toBe(false);
   });
 
   it('refuses to publish without a built app, announcing nothing', async () => {
     fs.rmSync(path.join(appDir, 'index.html'));
-    expect(() => publish('1.0.4', ['x'])).toThrow(/no built app/);
+    await expect(publish('1.0.4', ['x'])).rejects.toThrow(/no built app/);
     expect((await askVersion()).json().status).toBe(0);
   });
 
@@ -140,8 +140,9 @@ describe('publishing', () => {
     try {
       const script = path.resolve(import.meta.dirname, '../src/commands/publish-version.ts');
       const tsx = path.resolve(import.meta.dirname, '../../node_modules/.bin/tsx');
+      const { databaseUrl } = await engineSettings(dataDir);
       const output = execFileSync(tsx, [script, '--version', '1.0.4', '--info', 'line one', '--info', 'line two', '--app-dir', appDir], {
-        env: { ...process.env, DATA_DIR: dataDir },
+        env: { ...process.env, DATA_DIR: dataDir, DATABASE_URL: databaseUrl },
         encoding: 'utf8',
       });
       expect(output).toContain('published 1.0.4');

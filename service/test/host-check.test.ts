@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { formBody, makeTestApp } from './helpers.ts';
@@ -36,7 +37,7 @@ describe('the Host check', () => {
       payload: formBody({ action: 'getcode', phone: '13800000000', type: 0 }),
     });
     expect([reply.statusCode, reply.json()]).toEqual([421, { status: 0, data: '拒绝发往其他主机名的请求' }]);
-    expect(app.sqlite.prepare('SELECT COUNT(*) FROM sms_codes').pluck().get()).toBe(0);
+    expect(await app.db.one(sql`SELECT COUNT(*) AS codes FROM sms_codes`)).toEqual({ codes: 0 });
   });
 
   it('accepts the public name with its default port written or not, and refuses its other ports', async () => {

@@ -1,6 +1,6 @@
 // npm run -w service publish-version -- --version 1.0.4 --info "line one" --info "line two" [--app-dir DIR]
 import { parseArgs } from 'node:util';
-import { openSqliteFile } from '../db/sqlite.ts';
+import { openDatabase } from '../db/open.ts';
 import { migrations } from '../db/migrations/index.ts';
 import { readSettings } from '../settings.ts';
 import { publishVersion } from './publish.ts';
@@ -16,9 +16,9 @@ const { values } = parseArgs({
 const settings = readSettings(process.env);
 try {
   if (!values.version) throw new Error('missing --version');
-  const db = openSqliteFile(settings.dataDir, migrations);
+  const { database } = await openDatabase(settings, migrations);
   try {
-    const result = publishVersion(db, {
+    const result = await publishVersion(database, {
       version: values.version,
       lines: values.info ?? [],
       appDir: values['app-dir'] ?? settings.clientDist,
@@ -27,7 +27,7 @@ try {
     });
     console.log(`published ${values.version}: ${result.packageFile} (${result.files} files)`);
   } finally {
-    db.close();
+    await database.close();
   }
 } catch (error) {
   console.error(`publish-version: ${(error as Error).message}`);

@@ -2,7 +2,7 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, statSync,
 import { dirname, join, relative, sep } from 'node:path';
 import { zipSync, type Zippable } from 'fflate';
 import { updatePackageFile } from '../assets/paths.ts';
-import type { SqliteHandle as Db } from '../db/sqlite.ts';
+import type { Database } from '../db/database.ts';
 import { createVersionRepository, versionPattern } from '../growth/versions.ts';
 
 export interface PublishRequest {
@@ -46,7 +46,7 @@ function filesUnder(root: string): PackageEntry[] {
  * Packs the built app with a version.json into the update package, then records the version,
  * so the version endpoint never announces a package that is not there yet.
  */
-export function publishVersion(db: Db, request: PublishRequest): { packageFile: string; files: number } {
+export async function publishVersion(db: Database, request: PublishRequest): Promise<{ packageFile: string; files: number }> {
   if (!versionPattern.test(request.version)) throw new Error(`"${request.version}" is not a dotted version such as 1.0.4`);
   if (request.lines.length === 0) throw new Error('give at least one --info line');
   if (request.lines.some((line) => line.trim() === '' || line.length > 200)) {
@@ -65,6 +65,6 @@ export function publishVersion(db: Db, request: PublishRequest): { packageFile: 
   writeFileSync(partial, buildPackage(entries));
   renameSync(partial, packageFile);
 
-  createVersionRepository(db).publish(request.version, request.lines, request.atMs);
+  await createVersionRepository(db).publish(request.version, request.lines, request.atMs);
   return { packageFile, files: entries.length };
 }

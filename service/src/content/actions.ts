@@ -22,11 +22,11 @@ export function contentActions(repository: ContentRepository): ActionDefinition[
     defineAction(contract.other.sysnotice, {
       fields: {},
       // The app shows whatever `data` holds, so an empty table answers an empty notice.
-      handler: () => ok(repository.currentNotice() ?? { title: '', content: '', datetime: '' }),
+      handler: async () => ok((await repository.currentNotice()) ?? { title: '', content: '', datetime: '' }),
     }),
     defineAction(contract.other.getarticl, {
       fields: {},
-      handler: ({ app }) => ok(repository.articles().map((a) => toArticleRecord(a, app.settings.publicOrigin))),
+      handler: async ({ app }) => ok((await repository.articles()).map((a) => toArticleRecord(a, app.settings.publicOrigin))),
     }),
   ];
 }

@@ -13,7 +13,7 @@ const reportsPerAddressHour = 10;
 /** Problem reports from the app, with their screenshots kept under DATA_DIR/feedback/. */
 export const feedbackPlugin: FastifyPluginAsync = async (app) => {
   await app.register(fastifyMultipart, { limits: multipartLimits });
-  const repository = createFeedbackRepository(app.sqlite);
+  const repository = createFeedbackRepository(app.db);
   const feedbackDir = join(app.settings.dataDir, 'feedback');
   // Reports need no sign-in, so each address gets a few an hour, and all of them a cap on disk.
   const perAddress = createRecentLimit(app.db, { kind: 'reports', max: reportsPerAddressHour, windowMs: 3600_000 });
@@ -62,7 +62,7 @@ export const feedbackPlugin: FastifyPluginAsync = async (app) => {
     if (!parsed.ok) return refuse(refusalCodes.badReport, parsed.message);
 
     const incoming = pictures.reduce((sum, p) => sum + p.bytes.length, 0) + Buffer.byteLength(parsed.report.content + parsed.report.contact);
-    const stored = repository.storedBytes() + bytesBeingStored;
+    const stored = (await repository.storedBytes()) + bytesBeingStored;
     if (stored + incoming > app.settings.feedbackMaxBytes) {
       request.log.warn({ storedBytes: stored, capBytes: app.settings.feedbackMaxBytes }, 'feedback storage is full (FEEDBACK_MAX_BYTES): report refused');
       return refuse(refusalCodes.full, '反馈存储空间已满，请稍后再试', 507);
@@ -71,7 +71,7 @@ export const feedbackPlugin: FastifyPluginAsync = async (app) => {
     try {
       const { folder, files } = await storePictures(pictures);
       try {
-        repository.save(parsed.report, { userId: request.userId, folder, atMs: app.clock.now().getTime() }, files);
+        await repository.save(parsed.report, { userId: request.userId, folder, atMs: app.clock.now().getTime() }, files);
       } catch (error) {
         if (folder) await rm(join(feedbackDir, folder), { recursive: true, force: true });
         throw error;

@@ -1,4 +1,5 @@
-import type { SqliteHandle as Db } from '../db/sqlite.ts';
+import { sql } from 'kysely';
+import type { Database } from '../db/database.ts';
 import type { Report } from './report.ts';
 
 export interface StoredFile {
@@ -8,29 +9,41 @@ export interface StoredFile {
   bytes: number;
 }
 
-export interface FeedbackRepository {
-  save(report: Report, meta: { userId: number | undefined; folder: string; atMs: number }, files: readonly StoredFile[]): number;
-  /** The space stored reports take: their pictures and their texts. */
-  storedBytes(): number;
+export interface ReportMeta {
+  userId: number | undefined;
+  folder: string;
+  atMs: number;
 }
 
-export function createFeedbackRepository(db: Db): FeedbackRepository {
-  const insertReport = db.prepare(
-    `INSERT INTO feedback_reports
-       (user_id, appid, imei, p, md, app_version, plus_version, os, net, score, content, contact, folder, created_at)
-     VALUES (@userId, @appid, @imei, @p, @md, @app_version, @plus_version, @os, @net, @score, @content, @contact, @folder, @atMs)`,
-  );
-  const insertFile = db.prepare(
-    'INSERT INTO feedback_files (report_id, part, file_name, media_type, bytes) VALUES (?, ?, ?, ?, ?)',
-  );
-  const fileBytes = db.prepare('SELECT COALESCE(SUM(bytes), 0) FROM feedback_files').pluck();
-  const textBytes = db.prepare('SELECT COALESCE(SUM(length(CAST(content AS BLOB)) + length(CAST(contact AS BLOB))), 0) FROM feedback_reports').pluck();
+export interface FeedbackRepository {
+  save(report: Report, meta: ReportMeta, files: readonly StoredFile[]): Promise<number>;
+  /** The space stored reports take: their pictures and their texts. */
+  storedBytes(): Promise<number>;
+}
+
+export function createFeedbackRepository(db: Database): FeedbackRepository {
   return {
-    storedBytes: () => (fileBytes.get() as number) + (textBytes.get() as number),
-    save: db.transaction((report: Report, meta: { userId: number | undefined; folder: string; atMs: number }, files: readonly StoredFile[]) => {
-      const id = Number(insertReport.run({ ...report, ...meta, userId: meta.userId ?? null }).lastInsertRowid);
-      for (const file of files) insertFile.run(id, file.part, file.fileName, file.mediaType, file.bytes);
-      return id;
-    }),
+    async storedBytes() {
+      const row = await db.one(sql<{ bytes: number }>`
+        SELECT (SELECT COALESCE(SUM(bytes), 0) FROM feedback_files)
+             + (SELECT COALESCE(SUM(octet_length(content) + octet_length(contact)), 0) FROM feedback_reports) AS bytes`);
+      return row?.bytes ?? 0;
+    },
+    save: (r, meta, files) =>
+      db.transaction(async () => {
+        const saved = await db.one(sql<{ id: number }>`
+          INSERT INTO feedback_reports
+            (user_id, appid, imei, p, md, app_version, plus_version, os, net, score, content, contact, folder, created_at)
+          VALUES (${meta.userId ?? null}, ${r.appid}, ${r.imei}, ${r.p}, ${r.md}, ${r.app_version}, ${r.plus_version},
+                  ${r.os}, ${r.net}, ${r.score}, ${r.content}, ${r.contact}, ${meta.folder}, ${meta.atMs})
+          RETURNING id`);
+        const id = saved!.id;
+        for (const file of files) {
+          await db.run(sql`
+            INSERT INTO feedback_files (report_id, part, file_name, media_type, bytes)
+            VALUES (${id}, ${file.part}, ${file.fileName}, ${file.mediaType}, ${file.bytes})`);
+        }
+        return id;
+      }),
   };
 }

@@ -16,36 +16,36 @@ export function growthActions(repository: GrowthRepository): ActionDefinition[] 
   return [
     defineAction(contract.other.lastlogin, {
       fields: { uid: uidField },
-      handler({ app, fields, requireSelf }) {
-        repository.recordVisit(requireSelf(fields.uid), app.clock.now().getTime());
+      async handler({ app, fields, requireSelf }) {
+        await repository.recordVisit(requireSelf(fields.uid), app.clock.now().getTime());
         return ok('');
       },
     }),
     defineAction(contract.other.activeuser, {
       fields: {},
-      handler({ app }) {
-        return ok(repository.countActiveSince(app.clock.now().getTime() - activeWindowMs));
+      async handler({ app }) {
+        return ok(await repository.countActiveSince(app.clock.now().getTime() - activeWindowMs));
       },
     }),
     defineAction(contract.other.addcanuse, {
       fields: { uid: uidField, num: int({ min: 1, max: 100, label: 'num' }), share: oneOf(['1'], { label: 'share' }) },
-      handler({ fields, requireSelf }) {
-        const granted = repository.grantShareReward(requireSelf(fields.uid));
+      async handler({ fields, requireSelf }) {
+        const granted = await repository.grantShareReward(requireSelf(fields.uid));
         return ok(granted ? '分享成功，提醒数量永久加1' : '已领取过分享奖励');
       },
     }),
     defineAction(contract.other.edityqm, {
       fields: { uid: uidField, code: text({ min: 6, max: 6, pattern: invitationCodePattern, label: '邀请码' }) },
-      handler({ fields, requireSelf }) {
+      async handler({ fields, requireSelf }) {
         // Codes are issued in capitals; a friend typing one in small letters means the same code.
-        const outcome = repository.acceptInvitation(requireSelf(fields.uid), fields.code.toUpperCase());
+        const outcome = await repository.acceptInvitation(requireSelf(fields.uid), fields.code.toUpperCase());
         return outcome === 'accepted' ? ok('领取成功') : fail(invitationMessages[outcome]);
       },
     }),
     defineAction(contract.other.getxiaofei, {
       fields: { uid: uidField },
-      handler({ fields, requireSelf }) {
-        const credits = repository.credits(requireSelf(fields.uid));
+      async handler({ fields, requireSelf }) {
+        const credits = await repository.credits(requireSelf(fields.uid));
         return credits ? ok(credits) : fail('用户不存在');
       },
     }),

@@ -9,12 +9,12 @@ import { createVersionRepository } from './versions.ts';
 
 /** Visits, active users, share and invitation rewards, credits, and the published app version. */
 export const growthPlugin: FastifyPluginAsync = async (app) => {
-  app.actions.add(...growthActions(createGrowthRepository(app.sqlite, createUserRepository(app.sqlite))));
+  app.actions.add(...growthActions(createGrowthRepository(app.db, createUserRepository(app.sqlite))));
 
-  const versions = createVersionRepository(app.sqlite);
+  const versions = createVersionRepository(app.db);
   const { appVersion } = contract;
   app.post(appVersion.path, { errorHandler: answerEnvelopeError }, async (): Promise<Answer<ReplyOf<typeof appVersion>>> => {
-    const latest = versions.latest();
+    const latest = await versions.latest();
     return latest ? ok({ version: latest.version, versioninfo: latest.info }) : fail('暂无版本信息');
   });
 };

@@ -1,4 +1,5 @@
-import type { SqliteHandle as Db } from '../db/sqlite.ts';
+import { sql } from 'kysely';
+import type { Database } from '../db/database.ts';
 
 export interface PublishedVersion {
   version: string;
@@ -9,20 +10,16 @@ export interface PublishedVersion {
 export const versionPattern = /^\d{1,4}(\.\d{1,4}){0,3}$/;
 
 export interface VersionRepository {
-  latest(): PublishedVersion | undefined;
-  publish(version: string, lines: readonly string[], atMs: number): void;
+  latest(): Promise<PublishedVersion | undefined>;
+  publish(version: string, lines: readonly string[], atMs: number): Promise<void>;
 }
 
-export function createVersionRepository(db: Db): VersionRepository {
-  const latest = db.prepare('SELECT version, info FROM versions ORDER BY id DESC LIMIT 1');
-  const insert = db.prepare('INSERT INTO versions (version, info, published_at) VALUES (?, ?, ?)');
+export function createVersionRepository(db: Database): VersionRepository {
   return {
-    latest() {
-      return latest.get() as PublishedVersion | undefined;
-    },
-    publish(version, lines, atMs) {
+    latest: () => db.one(sql<PublishedVersion>`SELECT version, info FROM versions ORDER BY id DESC LIMIT 1`),
+    async publish(version, lines, atMs) {
       if (!versionPattern.test(version)) throw new Error(`"${version}" is not a dotted version such as 1.0.4`);
-      insert.run(version, JSON.stringify(lines), atMs);
+      await db.run(sql`INSERT INTO versions (version, info, published_at) VALUES (${version}, ${JSON.stringify(lines)}, ${atMs})`);
     },
   };
 }
