@@ -109,12 +109,22 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   await app.register(originCheckPlugin);
   await app.register(sessionPlugin);
   const hub = createPushHub();
-  const subscriptions = createSubscriptionRepository(db);
+  const subscriptions = createSubscriptionRepository(database);
   const carriers = carriersFor(settings, hub, subscriptions, app.log);
   app.addHook('onClose', async () => carriers.close());
-  const deliveries = createDeliveryRepository(db, createUserRepository(db));
+  const credits = createUserRepository(db);
+  const deliveries = createDeliveryRepository(database, credits);
   await app.register(pushPlugin(hub, subscriptions, settings.vapidPublicKey, deliveries.pushedAfter));
-  app.decorate('delivery', createDelivery({ db, clock, outbox: app.outbox, senders: carriers.senders, log: app.log }));
+  const delivery = createDelivery({
+    db: database,
+    clock,
+    outbox: app.outbox,
+    credits,
+    senders: carriers.senders,
+    log: app.log,
+    leaseMs: settings.deliveryLeaseMs,
+  });
+  app.decorate('delivery', delivery);
   for (const feature of features) await app.register(feature);
   app.actions.mount(app, settings.formBodyLimit);
   await app.register(clientAppPlugin);

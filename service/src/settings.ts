@@ -37,6 +37,11 @@ export interface Settings {
   smsNumbersPerAddress: number;
   /** The longest wait between two delivery ticks, in ms; a tick also runs when a notice falls due. */
   deliveryIntervalMs: number;
+  /**
+   * How long a message claimed by an instance stays its own, in ms; renewed while it is being
+   * handed over. After it runs out (the instance died) another instance takes the message over.
+   */
+  deliveryLeaseMs: number;
   /** SMTP server for e-mail reminders ("smtp://user:pass@host:587"); empty: the outbox only. */
   smtpUrl: string;
   mailFrom: string;
@@ -80,6 +85,7 @@ export function readSettings(env: Env = process.env): Settings {
     feedbackMaxBytes: integer(env, 'FEEDBACK_MAX_BYTES', 512 * 1024 * 1024, 0, Number.MAX_SAFE_INTEGER),
     smsNumbersPerAddress: integer(env, 'SMS_NUMBERS_PER_ADDRESS', 10, 1, 100_000),
     deliveryIntervalMs: integer(env, 'DELIVERY_INTERVAL_MS', 60_000, 1000, 24 * 3600_000),
+    deliveryLeaseMs: integer(env, 'DELIVERY_LEASE_MS', 120_000, 1000, 24 * 3600_000),
     smtpUrl: url(env, 'SMTP_URL', ['smtp:', 'smtps:']),
     mailFrom: env.MAIL_FROM ?? 'Tavrin <reminders@localhost>',
     phoneProviderUrl: url(env, 'PHONE_PROVIDER_URL', ['http:', 'https:']),

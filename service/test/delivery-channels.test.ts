@@ -6,6 +6,7 @@ import https from 'node:https';
 import os from 'node:os';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
+import { sql } from 'kysely';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { decrypt } from 'http_ece';
@@ -31,11 +32,9 @@ async function start(settings: Partial<Settings> = {}, dataDir?: string) {
   app = await makeTestApp({ clock, settings, ...(dataDir ? { dataDir } : {}) });
 }
 
-const outbox = () => app.sqlite.prepare('SELECT channel, recipient, text FROM outbox WHERE channel != ? ORDER BY id').all('sms') as {
-  channel: string;
-  recipient: string;
-  text: string;
-}[];
+const outbox = () =>
+  app.db.all(sql<{ channel: string; recipient: string; text: string }>`
+    SELECT channel, recipient, text FROM outbox WHERE channel != ${'sms'} ORDER BY id`);
 
 /** A local SMTP server that keeps what it receives; `refuse` makes it reject every message. */
 async function localSmtp(refuse = false) {
@@ -74,7 +73,7 @@ describe('delivery carriers', () => {
       ? Buffer.from(smtp.received[0]!.body.split('\r\n\r\n').slice(1).join('').replace(/\s/g, ''), 'base64').toString('utf8')
       : smtp.received[0]!.body;
     expect(decoded).toContain('交房租');
-    expect(outbox()).toEqual([{ channel: 'email', recipient: 'friend@example.com', text: '【Tavrin提醒】交房租：今天（2027年3月5日）' }]);
+    expect(await outbox()).toEqual([{ channel: 'email', recipient: 'friend@example.com', text: '【Tavrin提醒】交房租：今天（2027年3月5日）' }]);
   });
 
   it('tries a refused e-mail again later, and sends it once when the server takes it', async () => {
@@ -84,7 +83,7 @@ describe('delivery carriers', () => {
     const user = await userWith(app, {});
     await addAll(app, user, [meeting('2027-03-05', { txtype: '3,' })]);
     expect(await app.delivery.tick()).toBe(0);
-    expect(outbox()).toEqual([]);
+    expect(await outbox()).toEqual([]);
 
     // Restarted with a working server: the claimed message goes out once, after its retry time.
     const working = await localSmtp();
@@ -96,7 +95,7 @@ describe('delivery carriers', () => {
     expect(await app.delivery.tick()).toBe(1);
     expect(await app.delivery.tick()).toBe(0);
     expect(working.received).toHaveLength(1);
-    expect(outbox()).toHaveLength(1);
+    expect(await outbox()).toHaveLength(1);
   });
 
   it('sends SMS and voice through the phone provider with its token, spending a credit each', async () => {
@@ -127,15 +126,15 @@ describe('delivery carriers', () => {
     await start({ phoneProviderUrl: 'http://127.0.0.1:9/closed' });
     const user = await userWith(app, { msg_yue: 1 });
     await addAll(app, user, [meeting('2027-03-05', { txtype: '4,' })]);
-    const credits = () => app.sqlite.prepare('SELECT msg_yue, msg_used FROM users WHERE id = ?').get(user.userId);
+    const credits = () => app.db.one(sql`SELECT msg_yue, msg_used FROM users WHERE id = ${user.userId}`);
     await app.delivery.tick();
-    expect(credits()).toEqual({ msg_yue: 0, msg_used: 1 });
+    expect(await credits()).toEqual({ msg_yue: 0, msg_used: 1 });
     for (let i = 0; i < 6; i += 1) {
       clock.advance(61 * 60_000);
       await app.delivery.tick();
     }
-    expect(credits()).toEqual({ msg_yue: 1, msg_used: 0 });
-    expect(app.sqlite.prepare('SELECT failed_at IS NOT NULL FROM deliveries').pluck().get()).toBe(1);
+    expect(await credits()).toEqual({ msg_yue: 1, msg_used: 0 });
+    expect(await app.db.all(sql`SELECT CASE WHEN failed_at IS NOT NULL THEN 1 ELSE 0 END AS failed FROM deliveries`)).toEqual([{ failed: 1 }]);
   });
 
   it('hands over, after a restart, what was claimed before a crash, each once', async () => {
@@ -144,15 +143,17 @@ describe('delivery carriers', () => {
     const user = await userWith(app, { msg_yue: 1 });
     await addAll(app, user, [meeting('2027-03-05', { title: '甲', txtype: '1,3,4,' }), meeting('2027-03-05', { title: '乙' })]);
     // The process dies right after the claims were committed.
-    expect(app.delivery.claimDue(clock.now())).toBe(4);
+    expect(await app.delivery.claimDue(clock.now())).toBe(4);
     const first = app;
     await start({}, dataDir);
     await first.close();
+    // The new process is another instance: it takes the claims over once the dead one's lease has run out.
+    clock.advance(app.settings.deliveryLeaseMs);
     expect(await app.delivery.tick()).toBe(4);
     expect(await app.delivery.tick()).toBe(0);
-    const rows = app.sqlite.prepare("SELECT channel FROM outbox WHERE text LIKE '%【Tavrin提醒】%' ORDER BY id").pluck().all();
+    const rows = (await app.db.all(sql<{ channel: string }>`SELECT channel FROM outbox WHERE text LIKE '%【Tavrin提醒】%' ORDER BY id`)).map((r) => r.channel);
     expect(rows).toEqual(['push', 'email', 'sms', 'push']);
-    expect(app.sqlite.prepare('SELECT msg_yue FROM users WHERE id = ?').pluck().get(user.userId)).toBe(0);
+    expect(await app.db.one(sql`SELECT msg_yue FROM users WHERE id = ${user.userId}`)).toEqual({ msg_yue: 0 });
   });
 });
 
@@ -178,7 +179,7 @@ describe('the delivery timer', () => {
     app = await makeTestApp({ clock, scheduleDelivery: true, settings: { deliveryIntervalMs: 600_000 } });
     const user = await userWith(app, {});
     await addAll(app, user, [meeting('2027-03-05', { title: '取快递' })]);
-    await expect.poll(() => outbox().map((m) => JSON.parse(m.text).content), { timeout: 3000 }).toEqual(['【Tavrin提醒】取快递：今天（2027年3月5日）']);
+    await expect.poll(async () => (await outbox()).map((m) => JSON.parse(m.text).content), { timeout: 3000 }).toEqual(['【Tavrin提醒】取快递：今天（2027年3月5日）']);
   });
 });
 
@@ -192,7 +193,7 @@ describe('the push stream', () => {
 
     const response = await fetch(`${base}/push/stream?cid=browser-1`, { headers: { cookie: user.cookie } });
     expect(response.headers.get('content-type')).toContain('text/event-stream');
-    expect(app.sqlite.prepare('SELECT unicid FROM users WHERE id = ?').pluck().get(user.userId)).toBe('browser-1');
+    expect(await app.db.one(sql`SELECT unicid FROM users WHERE id = ${user.userId}`)).toEqual({ unicid: 'browser-1' });
 
     const [record] = await addAll(app, user, [meeting('2027-03-05', { title: '接孩子' })]);
     const arrived = firstPushEvent(response);
@@ -203,7 +204,7 @@ describe('the push stream', () => {
       content: '【Tavrin提醒】接孩子：今天（2027年3月5日）',
       url: `/pages/event/eventdetail?type=normal&shixiao=0&eventid=${record!.id}`,
     });
-    expect(outbox()).toEqual([{ channel: 'push', recipient: 'browser-1', text: JSON.stringify(data) }]);
+    expect(await outbox()).toEqual([{ channel: 'push', recipient: 'browser-1', text: JSON.stringify(data) }]);
   });
 
   it('gives a reconnecting browser the messages it missed since the last event it had', async () => {
@@ -238,7 +239,7 @@ describe('the push stream', () => {
     expect((await subscribe('http://127.0.0.1:9/steal')).json()).toEqual({ status: 0, data: '订阅信息不正确' });
     expect((await subscribe('https://push.example/abc')).json()).toEqual({ status: 1, data: '' });
     expect((await app.inject({ method: 'GET', url: '/push/key' })).json()).toEqual({ status: 1, data: 'public-key-text' });
-    expect(app.sqlite.prepare('SELECT endpoint FROM push_subscriptions WHERE user_id = ?').pluck().all(user.userId)).toEqual(['https://push.example/abc']);
+    expect(await app.db.all(sql`SELECT endpoint FROM push_subscriptions WHERE user_id = ${user.userId}`)).toEqual([{ endpoint: 'https://push.example/abc' }]);
   });
 });
 
@@ -267,10 +268,10 @@ describe('Web Push', () => {
     const browser = createECDH('prime256v1');
     browser.generateKeys();
     const authSecret = randomBytes(16).toString('base64url');
-    const subscriptions = createSubscriptionRepository(app.sqlite);
+    const subscriptions = createSubscriptionRepository(app.db);
     const keys = { p256dh: browser.getPublicKey().toString('base64url'), auth: authSecret };
-    subscriptions.save(user.userId, { endpoint: `${origin}/live`, keys }, 1);
-    subscriptions.save(user.userId, { endpoint: `${origin}/gone`, keys }, 2);
+    await subscriptions.save(user.userId, { endpoint: `${origin}/live`, keys }, 1);
+    await subscriptions.save(user.userId, { endpoint: `${origin}/gone`, keys }, 2);
 
     const vapid = { ...webPush.generateVAPIDKeys(), subject: 'mailto:test@tavrin.test' };
     const errors: object[] = [];
@@ -281,7 +282,7 @@ describe('Web Push', () => {
     expect(received.map((r) => r.path)).toEqual(['/live', '/gone']);
     expect(received[0]!.auth).toMatch(/^vapid t=.+, k=.+$/);
     expect(decrypt(received[0]!.body, { version: 'aes128gcm', privateKey: browser, authSecret }).toString('utf8')).toBe(payload);
-    expect(subscriptions.ofUser(user.userId).map((s) => s.endpoint)).toEqual([`${origin}/live`]);
+    expect((await subscriptions.ofUser(user.userId)).map((s) => s.endpoint)).toEqual([`${origin}/live`]);
     expect(errors).toEqual([]);
   });
 });

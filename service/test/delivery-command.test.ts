@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makeTestApp } from './helpers.ts';
 import { addAll, meeting } from './reminders-fixtures.ts';
@@ -44,7 +45,7 @@ beforeAll(async () => {
   const few = Array.from({ length: 12 }, (_, i) => meeting(`${i + 1}月${(i % 28) + 1}日`, { title: `纪念${i}`, zhouqi: '4,', eventtype: 2, time: '0,1,7,', txtype: '1,3,4,' }));
   await addAll(app, user, [...few, meeting('08:05', { title: '吃药', zhouqi: '1,' }), meeting('星期三', { title: '周会', zhouqi: '2,' })]);
   // Seeding sent SMS codes; only delivery's own rows are compared.
-  app.sqlite.prepare('DELETE FROM outbox').run();
+  await app.db.run(sql`DELETE FROM outbox`);
   await app.close();
 }, 30_000);
 afterAll(() => [seeded, ...copies].forEach((dir) => fs.rmSync(dir, { recursive: true, force: true })));

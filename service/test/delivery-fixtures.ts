@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
 import { signUp, type SignedUp } from './helpers.ts';
 
 export interface Contact {
@@ -13,10 +14,11 @@ export interface Contact {
 export async function userWith(app: FastifyInstance, contact: Contact): Promise<SignedUp & { mobile: string }> {
   const user = await signUp(app);
   const values = { unicid: 'cid-1', email: 'me@example.com', msg_yue: 0, voice_yue: 0, remind_prefs: '0,1,3', ...contact };
-  app.sqlite
-    .prepare('UPDATE users SET unicid = @unicid, email = @email, msg_yue = @msg_yue, voice_yue = @voice_yue, remind_prefs = @remind_prefs WHERE id = @id')
-    .run({ ...values, id: user.userId });
-  const mobile = app.sqlite.prepare('SELECT mobile FROM users WHERE id = ?').pluck().get(user.userId) as string;
+  await app.db.run(sql`
+    UPDATE users SET unicid = ${values.unicid}, email = ${values.email}, msg_yue = ${values.msg_yue}, voice_yue = ${values.voice_yue},
+      remind_prefs = ${values.remind_prefs}
+    WHERE id = ${user.userId}`);
+  const { mobile } = (await app.db.one(sql<{ mobile: string }>`SELECT mobile FROM users WHERE id = ${user.userId}`))!;
   return { ...user, mobile };
 }
 

@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { simulateDelivery } from '../src/reminders/simulation.ts';
@@ -88,14 +89,14 @@ describe('a year of delivery', () => {
     const { a } = await seed();
     const dataDir = app.settings.dataDir;
     const printed: string[] = [];
-    await simulateDelivery(app.sqlite, zone, { from: '2027-01-01', to: '2027-06-30' }, (line) => printed.push(line), quiet);
+    await simulateDelivery(app.db, app.sqlite, zone, app.settings.deliveryLeaseMs, { from: '2027-01-01', to: '2027-06-30' }, (line) => printed.push(line), quiet);
     const firstHalf = printed.length;
 
     // A restart: a new service on the same database carries on where the first one stopped.
     const first = app;
     app = await makeTestApp({ dataDir });
     await first.close();
-    await simulateDelivery(app.sqlite, zone, { from: '2027-07-01', to: '2027-12-31' }, (line) => printed.push(line), quiet);
+    await simulateDelivery(app.db, app.sqlite, zone, app.settings.deliveryLeaseMs, { from: '2027-07-01', to: '2027-12-31' }, (line) => printed.push(line), quiet);
 
     const got = printed.map(describeLine);
     const expected = expectedYear(a.mobile);
@@ -104,17 +105,17 @@ describe('a year of delivery', () => {
     expect(firstHalf).toBe(expected.filter((l) => l < '2027-07').length);
     // Each line is printed at the moment its notice falls due, in order.
     expect(got).toEqual([...got].sort((x, y) => (x.slice(0, 25) < y.slice(0, 25) ? -1 : x.slice(0, 25) > y.slice(0, 25) ? 1 : 0)));
-    const credits = app.sqlite.prepare('SELECT msg_yue, msg_used, voice_yue, voice_used FROM users WHERE id = ?').get(a.userId);
+    const credits = await app.db.one(sql`SELECT msg_yue, msg_used, voice_yue, voice_used FROM users WHERE id = ${a.userId}`);
     expect(credits).toEqual({ msg_yue: 0, msg_used: 3, voice_yue: 0, voice_used: 1 });
   }, 60_000);
 
   it('sends nothing again when the same range is run twice', async () => {
     await seed();
     const printed: string[] = [];
-    await simulateDelivery(app.sqlite, zone, { from: '2027-03-01', to: '2027-03-10' }, (line) => printed.push(line), quiet);
+    await simulateDelivery(app.db, app.sqlite, zone, app.settings.deliveryLeaseMs, { from: '2027-03-01', to: '2027-03-10' }, (line) => printed.push(line), quiet);
     const once = printed.length;
     expect(once).toBeGreaterThan(10);
-    await simulateDelivery(app.sqlite, zone, { from: '2027-03-01', to: '2027-03-10' }, (line) => printed.push(line), quiet);
+    await simulateDelivery(app.db, app.sqlite, zone, app.settings.deliveryLeaseMs, { from: '2027-03-01', to: '2027-03-10' }, (line) => printed.push(line), quiet);
     expect(printed).toHaveLength(once);
   });
 
@@ -122,9 +123,9 @@ describe('a year of delivery', () => {
     await seed();
     const printed: string[] = [];
     // Down until 15:00 on the day of the 30-day notice, and from 2027-02-25 to 2027-02-27.
-    const run = (from: string, to: string) => simulateDelivery(app.sqlite, zone, { from, to }, (line) => printed.push(line), quiet);
+    const run = (from: string, to: string) => simulateDelivery(app.db, app.sqlite, zone, app.settings.deliveryLeaseMs, { from, to }, (line) => printed.push(line), quiet);
     await run('2027-01-01', '2027-02-02');
-    app.sqlite.prepare("UPDATE reminders SET next_due_at = ? WHERE title != '吃药'").run(Date.parse('2027-02-03T15:00:00+08:00'));
+    await app.db.run(sql`UPDATE reminders SET next_due_at = ${Date.parse('2027-02-03T15:00:00+08:00')} WHERE title != '吃药'`);
     const before = printed.length;
     await run('2027-02-03', '2027-02-03');
     const signing = printed.slice(before).map(describeLine).filter((l) => l.includes('签约'));

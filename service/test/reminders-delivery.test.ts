@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { makeTestApp, makeTestClock, post, type TestClock } from './helpers.ts';
@@ -19,20 +20,21 @@ async function start(day: string, hoursFromNoon = 0) {
 const userWith = (contact: Contact) => userWithContact(app, contact);
 
 const outboxAfter = (mark: number) =>
-  app.sqlite.prepare('SELECT channel, recipient, text FROM outbox WHERE id > ? ORDER BY id').all(mark) as { channel: string; recipient: string; text: string }[];
-const outboxMark = () => app.sqlite.prepare('SELECT coalesce(max(id), 0) FROM outbox').pluck().get() as number;
-const credits = (userId: number) => app.sqlite.prepare('SELECT msg_yue, msg_used, voice_yue, voice_used FROM users WHERE id = ?').get(userId);
+  app.db.all(sql<{ channel: string; recipient: string; text: string }>`SELECT channel, recipient, text FROM outbox WHERE id > ${mark} ORDER BY id`);
+const outboxMark = async () => (await app.db.one(sql<{ mark: number }>`SELECT coalesce(max(id), 0) AS mark FROM outbox`))!.mark;
+const credits = (userId: number) => app.db.one(sql`SELECT msg_yue, msg_used, voice_yue, voice_used FROM users WHERE id = ${userId}`);
+const pushTexts = async () => (await app.db.all(sql<{ text: string }>`SELECT text FROM outbox WHERE channel = 'push' ORDER BY id`)).map((r) => r.text);
 
 describe('delivering due reminders', () => {
   it('sends each channel once per occurrence and offset, spending SMS credits', async () => {
     await start('2024-03-04');
     const user = await userWith({ msg_yue: 1 });
     const [record] = await addAll(app, user, [{ ...birthday, time: '0,1,', txtype: '1,3,4,5,' }]);
-    const mark = outboxMark();
+    const mark = await outboxMark();
 
     expect(await app.delivery.tick()).toBe(3);
     const tomorrow = '【Tavrin提醒】妈妈生日：明天（2024年3月5日）';
-    expect(outboxAfter(mark)).toEqual([
+    expect(await outboxAfter(mark)).toEqual([
       {
         channel: 'push',
         recipient: 'cid-1',
@@ -41,15 +43,15 @@ describe('delivering due reminders', () => {
       { channel: 'email', recipient: 'me@example.com', text: tomorrow },
       { channel: 'sms', recipient: user.mobile, text: tomorrow },
     ]);
-    expect(credits(user.userId)).toEqual({ msg_yue: 0, msg_used: 1, voice_yue: 0, voice_used: 0 });
+    expect(await credits(user.userId)).toEqual({ msg_yue: 0, msg_used: 1, voice_yue: 0, voice_used: 0 });
 
     expect(await app.delivery.tick()).toBe(0);
-    expect(outboxAfter(mark)).toHaveLength(3);
+    expect(await outboxAfter(mark)).toHaveLength(3);
 
     clock.advance(24 * hour);
-    const nextMark = outboxMark();
+    const nextMark = await outboxMark();
     expect(await app.delivery.tick()).toBe(2);
-    expect(outboxAfter(nextMark).map((m) => [m.channel, m.channel === 'push' ? JSON.parse(m.text).content : m.text])).toEqual([
+    expect((await outboxAfter(nextMark)).map((m) => [m.channel, m.channel === 'push' ? JSON.parse(m.text).content : m.text])).toEqual([
       ['push', '【Tavrin提醒】妈妈生日：今天（2024年3月5日）'],
       ['email', '【Tavrin提醒】妈妈生日：今天（2024年3月5日）'],
     ]);
@@ -60,10 +62,10 @@ describe('delivering due reminders', () => {
     await start('2024-03-05');
     const user = await userWith({ voice_yue: 1, remind_prefs: '0' });
     await addAll(app, user, [meeting('2024-03-05', { txtype: '5,' }), meeting('2024-03-05', { title: '第二个', txtype: '5,' })]);
-    const mark = outboxMark();
+    const mark = await outboxMark();
     expect(await app.delivery.tick()).toBe(1);
-    expect(outboxAfter(mark).map((m) => [m.channel, m.recipient])).toEqual([['voice', user.mobile]]);
-    expect(credits(user.userId)).toEqual({ msg_yue: 0, msg_used: 0, voice_yue: 0, voice_used: 1 });
+    expect((await outboxAfter(mark)).map((m) => [m.channel, m.recipient])).toEqual([['voice', user.mobile]]);
+    expect(await credits(user.userId)).toEqual({ msg_yue: 0, msg_used: 0, voice_yue: 0, voice_used: 1 });
   });
 
   it.each<[string, Contact]>([
@@ -73,9 +75,9 @@ describe('delivering due reminders', () => {
     await start('2024-03-05');
     const user = await userWith(contact);
     await addAll(app, user, [meeting('2024-03-05', { txtype: '1,3,4,' })]);
-    const mark = outboxMark();
+    const mark = await outboxMark();
     expect(await app.delivery.tick()).toBe(0);
-    expect(outboxAfter(mark)).toEqual([]);
+    expect(await outboxAfter(mark)).toEqual([]);
   });
 
   it('sends from 08:00, and a daily reminder at its own time', async () => {
@@ -87,7 +89,7 @@ describe('delivering due reminders', () => {
     expect(await app.delivery.tick()).toBe(1);
     clock.advance(0.5 * hour);
     expect(await app.delivery.tick()).toBe(1);
-    const contents = (app.sqlite.prepare("SELECT text FROM outbox WHERE channel = 'push' ORDER BY id").pluck().all() as string[]).map((t) => JSON.parse(t).content);
+    const contents = (await pushTexts()).map((t) => JSON.parse(t).content);
     expect(contents).toEqual(['【Tavrin提醒】吃药：今天（2024年3月5日 07:30）', '【Tavrin提醒】开会：今天（2024年3月5日）']);
   });
 
@@ -97,7 +99,7 @@ describe('delivering due reminders', () => {
     const user = await userWith({});
     await addAll(app, user, [meeting('00:15', { title: '吃药', zhouqi: '1,' }), meeting('00:45', { title: '喂猫', zhouqi: '1,' })]);
     expect(await app.delivery.tick()).toBe(1);
-    const [push] = app.sqlite.prepare("SELECT text FROM outbox WHERE channel = 'push'").pluck().all() as string[];
+    const [push] = await pushTexts();
     expect(JSON.parse(push!).content).toBe('【Tavrin提醒】吃药：今天（2027年1月1日 00:15）');
   });
 
@@ -121,7 +123,7 @@ describe('delivering due reminders', () => {
     current = new Date('2024-03-05T23:59:59.999+08:00').getTime();
     stepPerRead = 1;
     expect(await app.delivery.tick()).toBe(1);
-    const [push] = app.sqlite.prepare("SELECT text FROM outbox WHERE channel = 'push'").pluck().all() as string[];
+    const [push] = await pushTexts();
     expect(JSON.parse(push!).content).toBe('【Tavrin提醒】吃药：今天（2024年3月5日 23:59）');
   });
 

@@ -6,7 +6,7 @@ import { createUserRepository } from '../accounts/repository.ts';
 import { pushEvent, type PushHub } from './hub.ts';
 
 /** Push messages handed over to a user after a delivery id, since an instant. */
-export type MissedPushes = (userId: number, afterId: number, sinceMs: number) => { id: number; body: string }[];
+export type MissedPushes = (userId: number, afterId: number, sinceMs: number) => Promise<{ id: number; body: string }[]>;
 import type { SubscriptionRepository } from './subscriptions.ts';
 
 export const pushPaths = {
@@ -37,20 +37,21 @@ export function pushPlugin(hub: PushHub, subscriptions: SubscriptionRepository, 
       schema: {
         querystring: { type: 'object', required: ['cid'], properties: { cid: { type: 'string', pattern: clientIdPattern } } },
       },
-    }, (request, reply) => {
+    }, async (request, reply) => {
       const userId = request.userId;
       if (userId === undefined) return reply.code(401).send(fail(notSignedIn));
       users.setPushClient(userId, request.query.cid);
+      // A browser that reconnects names the last event it had; what it missed meanwhile follows.
+      const lastSeen = Number(request.headers['last-event-id']);
+      const replay = Number.isSafeInteger(lastSeen) && lastSeen > 0
+        ? await missed(userId, lastSeen, app.clock.now().getTime() - replayWindowMs)
+        : [];
       reply.hijack();
       const raw = reply.raw;
       raw.writeHead(200, { 'content-type': 'text/event-stream; charset=utf-8', 'cache-control': 'no-store', connection: 'keep-alive' });
       raw.write('retry: 5000\n\n');
       const detach = hub.attach(userId, raw);
-      // A browser that reconnects names the last event it had; what it missed meanwhile follows.
-      const lastSeen = Number(request.headers['last-event-id']);
-      if (Number.isSafeInteger(lastSeen) && lastSeen > 0) {
-        for (const m of missed(userId, lastSeen, app.clock.now().getTime() - replayWindowMs)) raw.write(pushEvent(m.id, m.body));
-      }
+      for (const m of replay) raw.write(pushEvent(m.id, m.body));
       const ping = setInterval(() => raw.write(': ping\n\n'), keepAliveMs);
       open.add(raw);
       request.raw.once('close', () => {
@@ -81,7 +82,7 @@ export function pushPlugin(hub: PushHub, subscriptions: SubscriptionRepository, 
       errorHandler: (_error, _request, reply) => reply.code(200).send(fail('订阅信息不正确')),
     }, async (request, reply) => {
       if (request.userId === undefined) return reply.send(fail(notSignedIn));
-      subscriptions.save(request.userId, request.body, app.clock.now().getTime());
+      await subscriptions.save(request.userId, request.body, app.clock.now().getTime());
       return ok('');
     });
   };

@@ -22,13 +22,13 @@ interface Log {
 export function createWebPushSender(vapid: VapidKeys, subscriptions: SubscriptionRepository, log: Log, agent?: Agent): Sender {
   return {
     async deliver({ userId, body }) {
-      for (const subscription of subscriptions.ofUser(userId)) {
+      for (const subscription of await subscriptions.ofUser(userId)) {
         try {
           await webPush.sendNotification(subscription, body, { vapidDetails: vapid, TTL: 24 * 3600, ...(agent ? { agent } : {}) });
         } catch (error) {
           const status = (error as { statusCode?: number }).statusCode;
           // 404 and 410: the browser dropped the subscription for good.
-          if (status === 404 || status === 410) subscriptions.remove(subscription.endpoint);
+          if (status === 404 || status === 410) await subscriptions.remove(subscription.endpoint);
           else log.error({ err: error, userId }, 'web push failed');
         }
       }

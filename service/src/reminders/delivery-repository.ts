@@ -1,9 +1,15 @@
-import type { UserRepository } from '../accounts/repository.ts';
-import type { SqliteHandle as Db } from '../db/sqlite.ts';
+import { sql } from 'kysely';
+import type { Database } from '../db/database.ts';
 import type { OutboxChannel } from '../outbox/outbox.ts';
 import type { Recipient } from './delivery-plan.ts';
 
 export type Credit = 'sms' | 'voice';
+
+/** Where credits are spent and refunded; inside a transaction, as part of it. */
+export interface Credits {
+  spendCredit(userId: number, kind: Credit): boolean | Promise<boolean>;
+  refundCredit(userId: number, kind: Credit): void | Promise<void>;
+}
 
 /** One occurrence × offset × channel of a reminder, with the message it sends. */
 export interface Claim {
@@ -23,68 +29,109 @@ export interface PendingDelivery extends Claim {
   attempts: number;
 }
 
+/** The instance holding a claim and until when (ms): another may take it over once that has passed. */
+export interface Lease {
+  holder: string;
+  until: number;
+}
+
 export type DeliveryRepository = ReturnType<typeof createDeliveryRepository>;
 
-/** Owns the deliveries table; credits are spent and refunded through `users`. */
-export function createDeliveryRepository(db: Db, users: Pick<UserRepository, 'spendCredit' | 'refundCredit'>) {
-  const recipient = db.prepare(`
-    SELECT unicid, email, mobile, msg_yue AS msgYue, voice_yue AS voiceYue, remind_prefs AS remindPrefs
-    FROM users WHERE id = ?`);
-  const claimed = db.prepare(`
-    SELECT 1 FROM deliveries WHERE reminder_id = ? AND occurrence = ? AND offset_days = ? AND channel = ?`).pluck();
-  // The unique key makes a second claim of the same delivery a no-op, whoever makes it.
-  const insertClaim = db.prepare(`
-    INSERT INTO deliveries (reminder_id, user_id, occurrence, offset_days, channel, outbox, recipient, body, credit, claimed_at, retry_at)
-    VALUES (@reminderId, @userId, @occurrence, @offset, @channel, @outbox, @recipient, @body, @credit, @at, 0)
-    ON CONFLICT (reminder_id, occurrence, offset_days, channel) DO NOTHING`);
-  const unclaim = db.prepare('DELETE FROM deliveries WHERE id = ?');
-  const pending = db.prepare(`
-    SELECT id, reminder_id AS reminderId, user_id AS userId, occurrence, offset_days AS offset, channel, outbox,
-      recipient, body, credit, attempts
-    FROM deliveries WHERE sent_at IS NULL AND failed_at IS NULL AND retry_at <= ? ORDER BY id`);
-  const pushedAfter = db.prepare(`
-    SELECT id, body FROM deliveries
-    WHERE user_id = ? AND outbox = 'push' AND id > ? AND sent_at >= ? ORDER BY id LIMIT 100`);
-  const firstRetry = db.prepare('SELECT min(retry_at) FROM deliveries WHERE sent_at IS NULL AND failed_at IS NULL').pluck();
-  const markSent = db.prepare('UPDATE deliveries SET sent_at = ?, attempts = attempts + 1 WHERE id = ? AND sent_at IS NULL');
-  const retryLater = db.prepare('UPDATE deliveries SET attempts = attempts + 1, retry_at = ? WHERE id = ?');
-  const giveUp = db.prepare('UPDATE deliveries SET attempts = attempts + 1, failed_at = ? WHERE id = ?');
+const open = sql`sent_at IS NULL AND failed_at IS NULL`;
+
+/**
+ * Owns the deliveries table; credits are spent and refunded through `credits`. Every write that
+ * another instance may make at the same moment is one conditional statement, and its rows
+ * changed say who won.
+ */
+export function createDeliveryRepository(db: Database, credits: Credits) {
+  /** Held by `holder`, or free for anyone: its lease has run out. */
+  const takeable = (holder: string, at: number) => sql`(claimed_by = ${holder} OR lease_until <= ${at})`;
   return {
-    transaction: <T>(work: () => T): T => db.transaction(work)(),
+    transaction: <T>(work: () => Promise<T>): Promise<T> => db.transaction(work),
 
-    recipient: (userId: number): Recipient | undefined => recipient.get(userId) as Recipient | undefined,
+    recipient: (userId: number) =>
+      db.one(sql<Recipient>`
+        SELECT unicid, email, mobile, msg_yue AS "msgYue", voice_yue AS "voiceYue", remind_prefs AS "remindPrefs"
+        FROM users WHERE id = ${userId}`),
 
-    isClaimed: (c: Pick<Claim, 'reminderId' | 'occurrence' | 'offset' | 'channel'>): boolean =>
-      claimed.get(c.reminderId, c.occurrence, c.offset, c.channel) === 1,
+    async isClaimed(c: Pick<Claim, 'reminderId' | 'occurrence' | 'offset' | 'channel'>): Promise<boolean> {
+      const row = await db.one(sql`
+        SELECT 1 AS claimed FROM deliveries
+        WHERE reminder_id = ${c.reminderId} AND occurrence = ${c.occurrence} AND offset_days = ${c.offset} AND channel = ${c.channel}`);
+      return row !== undefined;
+    },
 
-    /** Spends the claim's credit and records it as claimed; false, and nothing changed, without a credit. */
-    claim(c: Claim, at: number): boolean {
-      const inserted = insertClaim.run({ ...c, at });
-      if (inserted.changes !== 1) return false;
-      if (c.credit && !users.spendCredit(c.userId, c.credit)) {
-        unclaim.run(inserted.lastInsertRowid);
+    /**
+     * Spends the claim's credit and records it as claimed under `lease`; false, and nothing
+     * changed, when it was claimed already (by anyone) or no credit is left.
+     */
+    async claim(c: Claim, at: number, lease: Lease): Promise<boolean> {
+      // The unique key lets only one claim of the same delivery in, whoever makes it.
+      const inserted = await db.one(sql<{ id: number }>`
+        INSERT INTO deliveries (reminder_id, user_id, occurrence, offset_days, channel, outbox, recipient, body, credit,
+          claimed_at, retry_at, claimed_by, lease_until)
+        VALUES (${c.reminderId}, ${c.userId}, ${c.occurrence}, ${c.offset}, ${c.channel}, ${c.outbox}, ${c.recipient},
+          ${c.body}, ${c.credit}, ${at}, 0, ${lease.holder}, ${lease.until})
+        ON CONFLICT (reminder_id, occurrence, offset_days, channel) DO NOTHING
+        RETURNING id`);
+      if (!inserted) return false;
+      if (c.credit && !(await credits.spendCredit(c.userId, c.credit))) {
+        await db.run(sql`DELETE FROM deliveries WHERE id = ${inserted.id}`);
         return false;
       }
       return true;
     },
 
-    /** Claimed, not yet handed to their channel, and not waiting for a retry. */
-    pending: (at: number): PendingDelivery[] => pending.all(at) as PendingDelivery[],
+    /** Claimed, not yet handed to their channel, not waiting for a retry, and `holder`'s or free. */
+    pending: (holder: string, at: number) =>
+      db.all(sql<PendingDelivery>`
+        SELECT id, reminder_id AS "reminderId", user_id AS "userId", occurrence, offset_days AS "offset", channel, outbox,
+          recipient, body, credit, attempts
+        FROM deliveries WHERE ${open} AND retry_at <= ${at} AND ${takeable(holder, at)} ORDER BY id`),
+
+    /** Makes the claim `lease.holder`'s until `lease.until`; false when another holds it or it is done. */
+    async take(id: number, at: number, lease: Lease): Promise<boolean> {
+      const changed = await db.run(sql`
+        UPDATE deliveries SET claimed_by = ${lease.holder}, lease_until = ${lease.until}
+        WHERE id = ${id} AND ${open} AND retry_at <= ${at} AND ${takeable(lease.holder, at)}`);
+      return changed === 1;
+    },
+
+    /** Keeps a claim that is being handed over its holder's. */
+    renew: (id: number, lease: Lease) =>
+      db.run(sql`UPDATE deliveries SET lease_until = ${lease.until} WHERE id = ${id} AND claimed_by = ${lease.holder} AND ${open}`),
 
     /** Push messages handed over to the user after delivery `afterId`, since `sinceMs`. */
     pushedAfter: (userId: number, afterId: number, sinceMs: number) =>
-      pushedAfter.all(userId, afterId, sinceMs) as { id: number; body: string }[],
+      db.all(sql<{ id: number; body: string }>`
+        SELECT id, body FROM deliveries
+        WHERE user_id = ${userId} AND outbox = 'push' AND id > ${afterId} AND sent_at >= ${sinceMs} ORDER BY id LIMIT 100`),
 
-    firstRetry: (): number | null => firstRetry.get() as number | null,
-
-    markSent: (id: number, at: number): boolean => markSent.run(at, id).changes === 1,
-
-    retryLater: (id: number, at: number): void => void retryLater.run(at, id),
-
-    /** No more tries: the credit the claim spent goes back. */
-    giveUp(d: PendingDelivery, at: number): void {
-      giveUp.run(at, d.id);
-      if (d.credit) users.refundCredit(d.userId, d.credit);
+    /** When the first claim waiting for a retry or for its lease to run out may be handed over (ms). */
+    async firstRetry(): Promise<number | null> {
+      const row = await db.one(sql<{ at: number | null }>`
+        SELECT min(CASE WHEN lease_until > retry_at THEN lease_until ELSE retry_at END) AS at FROM deliveries WHERE ${open}`);
+      return row?.at ?? null;
     },
+
+    /** True for the one call that records the hand-over. */
+    async markSent(id: number, at: number): Promise<boolean> {
+      return (await db.run(sql`UPDATE deliveries SET sent_at = ${at}, attempts = attempts + 1 WHERE id = ${id} AND ${open}`)) === 1;
+    },
+
+    /** Tried again at `at`, by whichever instance comes first. */
+    retryLater: (id: number, holder: string, at: number) =>
+      db.run(sql`
+        UPDATE deliveries SET attempts = attempts + 1, retry_at = ${at}, lease_until = 0
+        WHERE id = ${id} AND claimed_by = ${holder} AND ${open}`),
+
+    /** No more tries: the credit the claim spent goes back, once. */
+    giveUp: (d: PendingDelivery, holder: string, at: number) =>
+      db.transaction(async () => {
+        const changed = await db.run(sql`
+          UPDATE deliveries SET attempts = attempts + 1, failed_at = ${at} WHERE id = ${d.id} AND claimed_by = ${holder} AND ${open}`);
+        if (changed === 1 && d.credit) await credits.refundCredit(d.userId, d.credit);
+      }),
   };
 }

@@ -2,6 +2,8 @@ import { randomBytes } from 'node:crypto';
 import type { SolarDay } from '@tavrin/lunar';
 import type { EventTypeCode } from '@tavrin/wire';
 import type { UserRepository } from '../accounts/repository.ts';
+import { sql } from 'kysely';
+import type { Database } from '../db/database.ts';
 import type { SqliteHandle as Db } from '../db/sqlite.ts';
 import { encodeList } from './format.ts';
 import type { Reminder, ReminderFields } from './record.ts';
@@ -129,10 +131,6 @@ export function createReminderRepository(db: Db, users: Pick<UserRepository, 'ma
   const removeOne = db.prepare('DELETE FROM reminders WHERE id = ? AND user_id = ?');
   const shareBonus = db.prepare('SELECT share_bonus FROM users WHERE id = ?').pluck();
   const nickname = db.prepare('SELECT nickname FROM users WHERE id = ?').pluck();
-  // next_due_at 0 (not planned yet) sorts first, so a new or edited reminder is planned at once.
-  const dueBy = db.prepare('SELECT * FROM reminders WHERE next_due_at <= ? ORDER BY next_due_at, created_at, rowid');
-  const planNext = db.prepare('UPDATE reminders SET next_due_at = ? WHERE id = ?');
-  const firstDue = db.prepare('SELECT min(next_due_at) FROM reminders').pluck();
   const removeAll = db.transaction((userId: number, ids: readonly string[]) => {
     for (const id of new Set(ids)) {
       if (removeOne.run(id, userId).changes !== 1) throw new NotAllOwned();
@@ -221,17 +219,38 @@ export function createReminderRepository(db: Db, users: Pick<UserRepository, 'ma
       return copied;
     }),
 
-    /** Reminders whose next notice is due by `at` (ms), or that were never planned. */
-    dueBy: (at: number): Reminder[] => (dueBy.all(at) as ReminderRow[]).map(toReminder),
-
-    /** When the reminder's next notice is due (ms); null when none will ever be. */
-    planNext: (id: string, at: number | null): void => void planNext.run(at, id),
-
-    /** The earliest next notice of any reminder (ms); null when none is planned. */
-    firstDue: (): number | null => firstDue.get() as number | null,
-
     deliveredTo: (userId: number): number => deliveredTo.get(userId) as number,
   };
 }
 
 class NotAllOwned extends Error {}
+
+/** When each reminder's next notice is due, as delivery plans it. */
+export function createReminderPlanning(db: Database) {
+  return {
+    /** Reminders whose next notice is due by `at` (ms), or that were never planned; 0 (not planned yet) first. */
+    async dueBy(at: number): Promise<string[]> {
+      const rows = await db.all(sql<{ id: string }>`
+        SELECT id FROM reminders WHERE next_due_at <= ${at} ORDER BY next_due_at, created_at, rowid`);
+      return rows.map((row) => row.id);
+    },
+
+    /**
+     * The reminder, read afresh, if it is still due by `at`; inside a transaction, its row stays
+     * this transaction's until the end, so of instances planning it at once only one gets it.
+     */
+    async takeDue(id: string, at: number): Promise<Reminder | undefined> {
+      const row = await db.one(sql<ReminderRow>`
+        UPDATE reminders SET next_due_at = next_due_at WHERE id = ${id} AND next_due_at <= ${at} RETURNING *`);
+      return row && toReminder(row);
+    },
+
+    /** When the reminder's next notice is due (ms); null when none will ever be. */
+    planNext: (id: string, at: number | null) => db.run(sql`UPDATE reminders SET next_due_at = ${at} WHERE id = ${id}`),
+
+    /** The earliest next notice of any reminder (ms); null when none is planned. */
+    async firstDue(): Promise<number | null> {
+      return (await db.one(sql<{ at: number | null }>`SELECT min(next_due_at) AS at FROM reminders`))?.at ?? null;
+    },
+  };
+}

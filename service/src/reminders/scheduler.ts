@@ -19,14 +19,18 @@ export function startScheduler(
 ): Scheduler {
   let timer: NodeJS.Timeout | undefined;
   let current: Promise<void> = Promise.resolve();
+  let arming: Promise<void> = Promise.resolve();
   let ticking = false;
   let again = false;
   let stopped = false;
 
-  const arm = (minimumMs: number) => {
+  const arm = async (minimumMs: number) => {
     if (stopped) return;
-    const wake = delivery.nextWakeAt();
+    const wake = await delivery.nextWakeAt();
+    // A tick woken meanwhile arms the timer itself when it ends.
+    if (stopped || ticking) return;
     const untilWake = wake === null ? options.intervalMs : wake - options.now();
+    clearTimeout(timer);
     timer = setTimeout(run, Math.max(minimumMs, Math.min(options.intervalMs, untilWake)));
     timer.unref();
   };
@@ -52,18 +56,29 @@ export function startScheduler(
         run();
       } else {
         again = false;
-        arm(pause);
+        armOrRetry(pause);
       }
     });
   }
 
-  arm(0);
+  /** A failure to read the next wake (the database away) is a failed tick too: retried after a pause. */
+  const armOrRetry = (minimumMs: number) => {
+    arming = arm(minimumMs).catch((error: unknown) => {
+      if (stopped) return;
+      options.onError(error);
+      timer = setTimeout(run, pauseAfterFailureMs);
+      timer.unref();
+    });
+  };
+
+  armOrRetry(0);
   return {
     wake: run,
     async stop() {
       stopped = true;
       clearTimeout(timer);
       await current;
+      await arming;
     },
   };
 }

@@ -1,6 +1,8 @@
 import { addDays, parseIso } from '@tavrin/lunar';
 import { createClock, type Clock } from '../clock.ts';
-import type { SqliteHandle as Db } from '../db/sqlite.ts';
+import type { Database } from '../db/database.ts';
+import type { SqliteHandle } from '../db/sqlite.ts';
+import { createUserRepository } from '../accounts/repository.ts';
 import { createOutbox } from '../outbox/outbox.ts';
 import { createDelivery, type Delivery, type DeliveryLog } from './delivery.ts';
 
@@ -13,7 +15,7 @@ export async function runDeliveryUntil(delivery: Delivery, setNow: (ms: number) 
   while (at <= until) {
     setNow(at);
     await delivery.tick();
-    const wake = delivery.nextWakeAt();
+    const wake = await delivery.nextWakeAt();
     if (wake === null) break;
     at = Math.max(wake, at + 1);
   }
@@ -30,8 +32,10 @@ export interface SimulationRange {
  * carrier; each message goes to `printLine` as the outbox's line with its local time `at` added.
  */
 export async function simulateDelivery(
-  db: Db,
+  db: Database,
+  sqlite: SqliteHandle,
   timeZone: string,
+  leaseMs: number,
   range: SimulationRange,
   printLine: (line: string) => void,
   log: DeliveryLog,
@@ -44,9 +48,9 @@ export async function simulateDelivery(
   const start = clock.instantOf(from, 0);
   const end = clock.instantOf(addDays(to, 1), 0) - 1;
   if (end < start) throw new Error('--to is before --from');
-  const outbox = createOutbox(db, clock.now, (line) => {
+  const outbox = createOutbox(sqlite, clock.now, (line) => {
     printLine(JSON.stringify({ ...(JSON.parse(line) as object), at: clock.localIso(clock.now()) }));
   });
-  const delivery = createDelivery({ db, clock, outbox, senders: {}, log });
+  const delivery = createDelivery({ db, clock, outbox, credits: createUserRepository(sqlite), senders: {}, log, leaseMs });
   await runDeliveryUntil(delivery, (ms) => { current = ms; }, start, end);
 }
