@@ -2,10 +2,13 @@ import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import Database from 'better-sqlite3';
 import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { makeTestApp } from './helpers.ts';
+import { openDatabase } from '../src/db/open.ts';
+import { migrations } from '../src/db/migrations/index.ts';
+import { readSettings } from '../src/settings.ts';
+import { engineSettings, makeTestApp, testEngine } from './helpers.ts';
+import { copyTestDatabase } from './postgres/databases.ts';
 import { addAll, meeting } from './reminders-fixtures.ts';
 import { describeLine, userWith } from './delivery-fixtures.ts';
 
@@ -15,29 +18,35 @@ const command = path.join(serviceRoot, 'src', 'commands', 'simulate-delivery.ts'
 const seeded = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrin-simulate-'));
 const copies: string[] = [];
 
-/** A copy of the seeded data folder, so each run starts from the same database. */
-function copyOfSeed(): string {
+/** A copy of the seeded data folder and its database, so each run starts from the same data. */
+async function copyOfSeed(): Promise<string> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrin-simulate-run-'));
   fs.cpSync(seeded, dir, { recursive: true });
+  if (testEngine === 'postgres') await copyTestDatabase(seeded, dir);
   copies.push(dir);
   return dir;
 }
 
-function simulate(dataDir: string, from: string, to: string): string[] {
-  const run = spawnSync(tsx, [command, '--from', from, '--to', to], { cwd: serviceRoot, env: { ...process.env, DATA_DIR: dataDir }, encoding: 'utf8' });
+/** The environment that points the command at the data of `dataDir`, on this run's engine. */
+async function commandEnv(dataDir: string): Promise<NodeJS.ProcessEnv> {
+  return { ...process.env, DATA_DIR: dataDir, DATABASE_URL: (await engineSettings(dataDir)).databaseUrl };
+}
+
+async function simulate(dataDir: string, from: string, to: string): Promise<string[]> {
+  const run = spawnSync(tsx, [command, '--from', from, '--to', to], { cwd: serviceRoot, env: await commandEnv(dataDir), encoding: 'utf8' });
   if (run.status !== 0) throw new Error(`simulate-delivery failed: ${run.stderr}`);
   return run.stdout.split('\n').filter(Boolean);
 }
 
-const outboxRows = (dataDir: string) => {
-  const db = new Database(path.join(dataDir, 'tavrin.sqlite'), { readonly: true });
+async function outboxRows(dataDir: string) {
+  const { database } = await openDatabase({ ...readSettings({}), ...(await engineSettings(dataDir)) }, migrations);
   try {
     // Not by time: a message claimed before the kill goes out when the run starts again.
-    return db.prepare('SELECT channel, recipient, text FROM outbox ORDER BY channel, recipient, text').all();
+    return await database.all(sql`SELECT channel, recipient, text FROM outbox ORDER BY channel, recipient, text`);
   } finally {
-    db.close();
+    await database.close();
   }
-};
+}
 
 beforeAll(async () => {
   const app = await makeTestApp({ today: '2026-12-31', dataDir: seeded });
@@ -51,10 +60,10 @@ beforeAll(async () => {
 afterAll(() => [seeded, ...copies].forEach((dir) => fs.rmSync(dir, { recursive: true, force: true })));
 
 describe('simulate-delivery', () => {
-  it('prints each message as the outbox line with its local time, and two adjacent runs print what one run does', () => {
-    const whole = simulate(copyOfSeed(), '2027-01-01', '2027-12-31');
-    const split = copyOfSeed();
-    const halves = [...simulate(split, '2027-01-01', '2027-04-30'), ...simulate(split, '2027-05-01', '2027-12-31')];
+  it('prints each message as the outbox line with its local time, and two adjacent runs print what one run does', async () => {
+    const whole = await simulate(await copyOfSeed(), '2027-01-01', '2027-12-31');
+    const split = await copyOfSeed();
+    const halves = [...(await simulate(split, '2027-01-01', '2027-04-30')), ...(await simulate(split, '2027-05-01', '2027-12-31'))];
     expect(halves).toEqual(whole);
     // 365 daily, 52 weekly (Wednesdays), 3 offsets × push and e-mail for each of 12 yearly
     // dates, and SMS until the 20 credits are spent (1月1日 has one notice in January, the
@@ -72,13 +81,13 @@ describe('simulate-delivery', () => {
   }, 60_000);
 
   it('loses and repeats nothing when killed in the middle of a run and run again', async () => {
-    const reference = copyOfSeed();
-    simulate(reference, '2027-01-01', '2027-12-31');
-    const killed = copyOfSeed();
+    const reference = await copyOfSeed();
+    await simulate(reference, '2027-01-01', '2027-12-31');
+    const killed = await copyOfSeed();
     // Node itself, not the tsx wrapper, so the kill reaches the process that delivers.
     const child = spawn(process.execPath, ['--import', 'tsx', command, '--from', '2027-01-01', '--to', '2027-12-31'], {
       cwd: serviceRoot,
-      env: { ...process.env, DATA_DIR: killed },
+      env: await commandEnv(killed),
     });
     await new Promise<void>((resolve) => {
       // Killed as soon as it has sent something: in the middle of the year.
@@ -86,8 +95,8 @@ describe('simulate-delivery', () => {
       child.once('exit', () => resolve());
     });
     expect(child.signalCode).toBe('SIGKILL');
-    expect(outboxRows(killed).length).toBeLessThan(outboxRows(reference).length);
-    simulate(killed, '2027-01-01', '2027-12-31');
-    expect(outboxRows(killed)).toEqual(outboxRows(reference));
+    expect((await outboxRows(killed)).length).toBeLessThan((await outboxRows(reference)).length);
+    await simulate(killed, '2027-01-01', '2027-12-31');
+    expect(await outboxRows(killed)).toEqual(await outboxRows(reference));
   }, 60_000);
 });
