@@ -2,11 +2,16 @@ import { configDefaults, defineConfig } from 'vitest/config';
 
 /** What only the embedded engine has: its file, its folder, its locks, its upgrade path. */
 const sqliteOnly = ['test/data-folder.test.ts', 'test/database.test.ts', 'test/migrations.test.ts'];
+/** What only several instances on one PostgreSQL have: notifications across them, shared delivery. */
+const postgresOnly = ['test/postgres-channels.test.ts'];
 
 export default defineConfig({
   test: {
     projects: [
-      { extends: true, test: { name: 'sqlite', env: { TEST_ENGINE: 'sqlite' } } },
+      {
+        extends: true,
+        test: { name: 'sqlite', env: { TEST_ENGINE: 'sqlite' }, exclude: [...configDefaults.exclude, ...postgresOnly] },
+      },
       {
         extends: true,
         test: {

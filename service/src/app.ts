@@ -26,6 +26,7 @@ import { createDeliveryRepository } from './reminders/delivery-repository.ts';
 import { createUserRepository } from './accounts/repository.ts';
 import { createPushHub } from './push/hub.ts';
 import { pushPlugin } from './push/plugin.ts';
+import { createPushMessages } from './push/messages.ts';
 import { createSubscriptionRepository } from './push/subscriptions.ts';
 import { growthPlugin } from './growth/plugin.ts';
 import { contentPlugin } from './content/plugin.ts';
@@ -108,13 +109,18 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   await app.register(fastifyFormbody);
   await app.register(originCheckPlugin);
   await app.register(sessionPlugin);
-  const hub = createPushHub();
+  const credits = createUserRepository(db);
+  const deliveries = createDeliveryRepository(database, credits);
+  const hub = await createPushHub({
+    db: database,
+    messages: createPushMessages(database, deliveries.pushedAfter),
+    now: () => clock.now().getTime(),
+    onError: (error) => app.log.error({ err: error }, 'push message not passed to its stream'),
+  });
   const subscriptions = createSubscriptionRepository(database);
   const carriers = carriersFor(settings, hub, subscriptions, app.log);
   app.addHook('onClose', async () => carriers.close());
-  const credits = createUserRepository(db);
-  const deliveries = createDeliveryRepository(database, credits);
-  await app.register(pushPlugin(hub, subscriptions, settings.vapidPublicKey, deliveries.pushedAfter));
+  await app.register(pushPlugin(hub, subscriptions, settings.vapidPublicKey));
   const delivery = createDelivery({
     db: database,
     clock,

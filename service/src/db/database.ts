@@ -22,14 +22,45 @@ export interface Database {
   run(query: RawBuilder<unknown>): Promise<number>;
   /** Runs `work` in one transaction, or inside the one already open. */
   transaction<T>(work: () => Promise<T>): Promise<T>;
+  /**
+   * Tells every listener of `channel`, in this process or another one on the same database,
+   * once the transaction around the call (if any) has committed; a rollback drops it.
+   */
+  notify(channel: string, payload: string): Promise<void>;
+  /** Hands each payload sent on `channel` to `listener`; answers, once listening, what stops it. */
+  listen(channel: string, listener: Listener): Promise<() => void>;
   close(): Promise<void>;
 }
 
-export function createDatabase(engine: Engine, kysely: Kysely<Schema>, close: () => Promise<void>): Database {
-  const open = new AsyncLocalStorage<Kysely<Schema>>();
-  const executor = () => open.getStore() ?? kysely;
-  return {
-    engine,
+export interface Listener {
+  message(payload: string): void;
+  /** Payloads may have been missed: the connection that listens dropped. */
+  lost?(): void;
+  /** Listening again after `lost`. */
+  resumed?(): void;
+}
+
+/** How an engine carries notifications; `afterCommit` runs its work once the open transaction (if any) commits. */
+export interface Channels {
+  notify(channel: string, payload: string, queries: Queries): Promise<void>;
+  listen(channel: string, listener: Listener): Promise<() => void>;
+  close(): Promise<void>;
+}
+
+export type Queries = Pick<Database, 'all' | 'one' | 'run'> & { afterCommit(work: () => void): void };
+
+/** Channel names go into SQL text as identifiers, so only these. */
+export const channelName = /^[a-z][a-z0-9_]{0,62}$/;
+
+interface OpenTransaction {
+  trx: Kysely<Schema>;
+  committed: (() => void)[];
+}
+
+export function createDatabase(engine: Engine, kysely: Kysely<Schema>, channels: Channels, close: () => Promise<void>): Database {
+  const open = new AsyncLocalStorage<OpenTransaction>();
+  const executor = () => open.getStore()?.trx ?? kysely;
+  const queries: Queries = {
     async all(query) {
       return (await query.execute(executor())).rows;
     },
@@ -39,11 +70,36 @@ export function createDatabase(engine: Engine, kysely: Kysely<Schema>, close: ()
     async run(query) {
       return Number((await query.execute(executor())).numAffectedRows ?? 0n);
     },
-    transaction(work) {
-      if (open.getStore()) return work();
-      return kysely.transaction().execute((trx) => open.run(trx, work));
+    afterCommit(work) {
+      const current = open.getStore();
+      if (current) current.committed.push(work);
+      else work();
     },
-    close,
+  };
+  return {
+    engine,
+    all: queries.all,
+    one: queries.one,
+    run: queries.run,
+    async transaction(work) {
+      if (open.getStore()) return work();
+      const committed: (() => void)[] = [];
+      const result = await kysely.transaction().execute((trx) => open.run({ trx, committed }, work));
+      for (const done of committed) done();
+      return result;
+    },
+    notify(channel, payload) {
+      if (!channelName.test(channel)) throw new Error(`not a channel name: ${channel}`);
+      return channels.notify(channel, payload, queries);
+    },
+    listen(channel, listener) {
+      if (!channelName.test(channel)) throw new Error(`not a channel name: ${channel}`);
+      return channels.listen(channel, listener);
+    },
+    async close() {
+      await channels.close();
+      await close();
+    },
   };
 }
 

@@ -2,6 +2,7 @@ import { Kysely, PostgresDialect } from 'kysely';
 import pg from 'pg';
 import { createDatabase, DatabaseOpenError, type Database } from './database.ts';
 import type { Migration } from './migrations/types.ts';
+import { createPostgresChannels } from './postgres-channels.ts';
 
 // 64-bit integers (ids, times in ms, counts) and sums come back as numbers, as SQLite gives them.
 const numeric = new Set([pg.types.builtins.INT8, pg.types.builtins.NUMERIC]);
@@ -30,7 +31,7 @@ export async function openPostgres(options: PostgresOptions, migrations: readonl
     throw openError(options.url, error);
   }
   const kysely = new Kysely<Record<string, never>>({ dialect: new PostgresDialect({ pool }) });
-  return createDatabase('postgres', kysely, () => kysely.destroy());
+  return createDatabase('postgres', kysely, createPostgresChannels(options.url), () => kysely.destroy());
 }
 
 async function migrate(pool: pg.Pool, migrations: readonly Migration[]): Promise<void> {

@@ -3,6 +3,7 @@ import path from 'node:path';
 import BetterSqlite from 'better-sqlite3';
 import { Kysely, SqliteDialect } from 'kysely';
 import { createDatabase, DatabaseOpenError, type Database } from './database.ts';
+import { createLocalChannels } from './local-channels.ts';
 import type { Migration } from './migrations/types.ts';
 
 export type SqliteHandle = BetterSqlite.Database;
@@ -16,7 +17,7 @@ const damagedCodes = new Set(['SQLITE_NOTADB', 'SQLITE_CORRUPT']);
 export function openSqlite(dataDir: string, migrations: readonly Migration[]): { database: Database; handle: SqliteHandle } {
   const handle = openSqliteFile(dataDir, migrations);
   const kysely = new Kysely<Record<string, never>>({ dialect: new SqliteDialect({ database: handle }) });
-  return { database: createDatabase('sqlite', kysely, () => kysely.destroy()), handle };
+  return { database: createDatabase('sqlite', kysely, createLocalChannels(), () => kysely.destroy()), handle };
 }
 
 export function openSqliteFile(dataDir: string, migrations: readonly Migration[]): SqliteHandle {

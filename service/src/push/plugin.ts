@@ -3,10 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { PushSubscriptionRecord } from '@tavrin/wire';
 import { fail, ok } from '../http/envelope.ts';
 import { createUserRepository } from '../accounts/repository.ts';
-import { pushEvent, type PushHub } from './hub.ts';
-
-/** Push messages handed over to a user after a delivery id, since an instant. */
-export type MissedPushes = (userId: number, afterId: number, sinceMs: number) => Promise<{ id: number; body: string }[]>;
+import type { PushHub } from './hub.ts';
 import type { SubscriptionRepository } from './subscriptions.ts';
 
 export const pushPaths = {
@@ -26,7 +23,7 @@ const notSignedIn = '请先登录';
  * The push stream of a signed-in app (server-sent events; the browser reconnects on its own),
  * which also registers the app's push client id, and the Web Push subscription of its browser.
  */
-export function pushPlugin(hub: PushHub, subscriptions: SubscriptionRepository, vapidPublicKey: string, missed: MissedPushes) {
+export function pushPlugin(hub: PushHub, subscriptions: SubscriptionRepository, vapidPublicKey: string) {
   return async (app: FastifyInstance) => {
     const users = createUserRepository(app.sqlite);
     const open = new Set<ServerResponse>();
@@ -41,17 +38,18 @@ export function pushPlugin(hub: PushHub, subscriptions: SubscriptionRepository, 
       const userId = request.userId;
       if (userId === undefined) return reply.code(401).send(fail(notSignedIn));
       users.setPushClient(userId, request.query.cid);
-      // A browser that reconnects names the last event it had; what it missed meanwhile follows.
-      const lastSeen = Number(request.headers['last-event-id']);
-      const replay = Number.isSafeInteger(lastSeen) && lastSeen > 0
-        ? await missed(userId, lastSeen, app.clock.now().getTime() - replayWindowMs)
-        : [];
       reply.hijack();
       const raw = reply.raw;
       raw.writeHead(200, { 'content-type': 'text/event-stream; charset=utf-8', 'cache-control': 'no-store', connection: 'keep-alive' });
       raw.write('retry: 5000\n\n');
       const detach = hub.attach(userId, raw);
-      for (const m of replay) raw.write(pushEvent(m.id, m.body));
+      // A browser that reconnects names the last event it had; what it missed meanwhile follows.
+      const lastSeen = Number(request.headers['last-event-id']);
+      if (Number.isSafeInteger(lastSeen) && lastSeen > 0) {
+        hub.catchUp(userId, raw, lastSeen, app.clock.now().getTime() - replayWindowMs).catch((error: unknown) => {
+          app.log.error({ err: error, userId }, 'missed push messages not replayed');
+        });
+      }
       const ping = setInterval(() => raw.write(': ping\n\n'), keepAliveMs);
       open.add(raw);
       request.raw.once('close', () => {
