@@ -137,8 +137,6 @@ export function createDelivery({ db, clock, outbox, credits, senders, log, lease
   }
 
   return {
-    /** This instance's name in the claims it holds. */
-    holder,
     claimDue,
     handOverClaimed,
 
