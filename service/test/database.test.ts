@@ -38,12 +38,12 @@ describe('the database', () => {
   });
 
   it('lets a write wait for another connection to finish instead of failing', async () => {
-    const before = countReminders(app);
+    const before = await countReminders(app);
     const worker = await holdWriteLock(path.join(app.settings.dataDir, 'tavrin.sqlite'), 300);
     const started = Date.now();
     expect(await addReminder(app, user, meeting('2024-03-08'))).toEqual({ status: 1, data: '添加成功' });
     expect(Date.now() - started).toBeGreaterThanOrEqual(250);
-    expect(countReminders(app)).toBe(before + 1);
+    expect(await countReminders(app)).toBe(before + 1);
     await worker.terminate();
   });
 });

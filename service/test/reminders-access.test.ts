@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import type { EventRecord } from '@tavrin/wire';
@@ -17,7 +18,7 @@ beforeAll(async () => {
 });
 afterAll(() => app.close());
 
-const snapshot = () => app.sqlite.prepare('SELECT * FROM reminders ORDER BY rowid').all();
+const snapshot = () => app.db.all(sql`SELECT * FROM reminders ORDER BY rowid`);
 
 describe('one user acting on another\'s reminders', () => {
   it.each<[string, () => Record<string, string | number>, string | undefined, string]>([
@@ -32,17 +33,17 @@ describe('one user acting on another\'s reminders', () => {
     ['removing signed out', () => ({ action: 'remove', sid: `${alices[0]!.id},` }), undefined, '请先登录'],
     ['joining in her name', () => ({ action: 'joinevent', userid: alice.userId, event: alices[0]!.id }), 'bob', '无权操作'],
   ])('is refused: %s', async (_name, fields, who, message) => {
-    const before = snapshot();
+    const before = await snapshot();
     const cookie = who === 'bob' ? bob.cookie : undefined;
     expect(await post(app, remindersPath, fields(), cookie)).toEqual({ status: 0, data: message });
-    expect(snapshot()).toEqual(before);
+    expect(await snapshot()).toEqual(before);
   });
 
   it('refuses a removal that mixes own and foreign ids, removing none of them', async () => {
     const [own] = await addAll(app, bob, [meeting('2024-03-09')]);
-    const before = snapshot();
+    const before = await snapshot();
     expect(await post(app, remindersPath, { action: 'remove', sid: `${own!.id},${alices[1]!.id},` }, bob.cookie)).toEqual({ status: 0, data: '只能删除自己的提醒' });
-    expect(snapshot()).toEqual(before);
+    expect(await snapshot()).toEqual(before);
   });
 
   // The home screen shows `data` as the count without looking at `status`.
@@ -87,9 +88,9 @@ describe('bad input', () => {
     ['a date longer than any label', { date: '2024-03-05'.repeat(4) }, '参数不正确：日期'],
   ])('refuses an add with %s, changing nothing', async (_name, change, message) => {
     const fields = { action: 'add', user: bob.userId, ...birthday, ...change };
-    const before = snapshot();
+    const before = await snapshot();
     expect(await post(app, remindersPath, fields, bob.cookie)).toEqual({ status: 0, data: message });
-    expect(snapshot()).toEqual(before);
+    expect(await snapshot()).toEqual(before);
   });
 
   it.each([
@@ -105,16 +106,16 @@ describe('bad input', () => {
   ])('refuses an add without %s', async (missing, label) => {
     const fields: Record<string, string | number> = { action: 'add', user: bob.userId, ...birthday };
     delete fields[missing];
-    const before = snapshot();
+    const before = await snapshot();
     expect(await post(app, remindersPath, fields, bob.cookie)).toEqual({ status: 0, data: `缺少参数：${label}` });
-    expect(snapshot()).toEqual(before);
+    expect(await snapshot()).toEqual(before);
   });
 
   it('refuses an edit with a bad field, keeping the reminder', async () => {
-    const before = snapshot();
+    const before = await snapshot();
     expect(await post(app, remindersPath, { action: 'edit', id: alices[0]!.id, ...birthday, zhouqi: '1,' }, alice.cookie)).toEqual({ status: 0, data: '生日和纪念日只能每年提醒' });
     expect(await post(app, remindersPath, { action: 'edit', id: "x' OR '1'='1", ...birthday }, alice.cookie)).toEqual({ status: 0, data: '参数不正确：提醒' });
-    expect(snapshot()).toEqual(before);
+    expect(await snapshot()).toEqual(before);
   });
 
   it.each<[string, Record<string, string | number>, string]>([
@@ -130,7 +131,7 @@ describe('bad input', () => {
 
   it('answers an unknown action and an oversized body with status 0', async () => {
     expect(await post(app, remindersPath, { action: 'drop', userid: alice.userId }, alice.cookie)).toEqual({ status: 0, data: '未知的操作' });
-    const count = countReminders(app);
+    const count = await countReminders(app);
     const response = await app.inject({
       method: 'POST',
       url: remindersPath,
@@ -139,13 +140,13 @@ describe('bad input', () => {
     });
     expect(response.statusCode).toBe(200);
     expect(response.json()).toEqual({ status: 0, data: '提交的内容过大' });
-    expect(countReminders(app)).toBe(count);
+    expect(await countReminders(app)).toBe(count);
   });
 
   it('refuses a join of unknown ids and of one\'s own reminders', async () => {
-    const before = snapshot();
+    const before = await snapshot();
     expect(await post(app, remindersPath, { action: 'joinevent', userid: alice.userId, event: 'AAAAAAAAAAAAAAAA' }, alice.cookie)).toEqual({ status: 0, data: '提醒不存在' });
     expect(await post(app, remindersPath, { action: 'joinevent', userid: alice.userId, event: alices.map((r) => r.id).join(',') }, alice.cookie)).toEqual({ status: 0, data: '这是你自己的提醒' });
-    expect(snapshot()).toEqual(before);
+    expect(await snapshot()).toEqual(before);
   });
 });

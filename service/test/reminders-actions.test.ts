@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import type { EventRecord } from '@tavrin/wire';
@@ -58,7 +59,7 @@ describe('add and get', () => {
 describe('getdetail and getsharelist', () => {
   it('reads one reminder by id without a session', async () => {
     await addReminder(app, alice, meeting('2024-03-10', { describe: '带电脑' }));
-    const id = app.sqlite.prepare('SELECT id FROM reminders ORDER BY rowid DESC LIMIT 1').pluck().get() as string;
+    const { id } = (await app.db.one(sql<{ id: string }>`SELECT id FROM reminders ORDER BY rowid DESC LIMIT 1`))!;
     const detail = await post(app, remindersPath, { action: 'getdetail', event: id, shixiao: 0 });
     expect(detail).toEqual({
       status: 1,
@@ -137,10 +138,10 @@ describe('remove and the counts', () => {
     try {
       const owner = await signUp(many);
       for (let i = 0; i < 250; i += 1) await addReminder(many, owner, meeting('2024-03-10'));
-      const ids = many.sqlite.prepare('SELECT id FROM reminders WHERE user_id = ?').pluck().all(owner.userId) as string[];
+      const ids = (await many.db.all(sql<{ id: string }>`SELECT id FROM reminders WHERE user_id = ${owner.userId}`)).map((r) => r.id);
       expect(ids).toHaveLength(250);
       expect(await post(many, remindersPath, { action: 'remove', sid: ids.map((id) => `${id},`).join('') }, owner.cookie)).toEqual({ status: 1, data: '删除成功' });
-      expect(countReminders(many)).toBe(0);
+      expect(await countReminders(many)).toBe(0);
     } finally {
       await many.close();
     }

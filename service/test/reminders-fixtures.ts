@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import type { FastifyInstance } from 'fastify';
 import type { EventRecord } from '@tavrin/wire';
 import type { Envelope } from '../src/http/envelope.ts';
@@ -55,7 +56,7 @@ export async function addAll(app: FastifyInstance, user: SignedUp, inputs: reado
     const added = await addReminder(app, user, input);
     if (added.status !== 1) throw new Error(`add failed: ${String(added.data)}`);
   }
-  const rows = app.sqlite.prepare('SELECT id FROM reminders WHERE user_id = ? ORDER BY created_at, rowid').pluck().all(user.userId) as string[];
+  const rows = (await app.db.all(sql<{ id: string }>`SELECT id FROM reminders WHERE user_id = ${user.userId} ORDER BY created_at, rowid`)).map((r) => r.id);
   const records: EventRecord[] = [];
   for (const id of rows.slice(-inputs.length)) {
     const detail = await post<EventRecord>(app, remindersPath, { action: 'getdetail', event: id, shixiao: 0 });
@@ -64,6 +65,6 @@ export async function addAll(app: FastifyInstance, user: SignedUp, inputs: reado
   return records;
 }
 
-export function countReminders(app: FastifyInstance): number {
-  return app.sqlite.prepare('SELECT count(*) FROM reminders').pluck().get() as number;
+export async function countReminders(app: FastifyInstance): Promise<number> {
+  return (await app.db.one(sql<{ n: number }>`SELECT count(*) AS n FROM reminders`))!.n;
 }

@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { createUserRepository } from '../src/accounts/repository.ts';
@@ -14,19 +15,19 @@ beforeAll(async () => {
   userId = user.userId;
   await addAll(app, user, Array.from({ length: 7 }, (_, i) => meeting(`2024-03-${String(10 + i)}`, { title: `会议 ${i}` })));
   // Rows made in the same millisecond keep their order by rowid.
-  app.sqlite.prepare('UPDATE reminders SET created_at = 5 WHERE user_id = ? AND title IN (?, ?, ?)').run(userId, '会议 2', '会议 3', '会议 4');
+  await app.db.run(sql`UPDATE reminders SET created_at = 5 WHERE user_id = ${userId} AND title IN ('会议 2', '会议 3', '会议 4')`);
 });
 afterAll(() => app.close());
 
 describe('a list read page by page', () => {
-  it.each([1, 2, 3, 7])('with pages of %i rows answers the rows of one read, each once, in the order made', (limit) => {
-    const repo = createReminderRepository(app.sqlite, createUserRepository(app.sqlite));
+  it.each([1, 2, 3, 7])('with pages of %i rows answers the rows of one read, each once, in the order made', async (limit) => {
+    const repo = createReminderRepository(app.db, createUserRepository(app.sqlite));
     const filter: ListFilter = { eventType: 0, where: '', validity: { expired: false, today: { year: 2024, month: 3, day: 5 } } };
-    const whole = repo.listOwned(userId, filter).map((r) => r.title);
+    const whole = (await repo.listOwned(userId, filter)).map((r) => r.title);
     const paged: string[] = [];
     let after: ListCursor | null = null;
     do {
-      const page = repo.listOwnedPage(userId, filter, after, limit);
+      const page = await repo.listOwnedPage(userId, filter, after, limit);
       expect(page.reminders.length).toBeLessThanOrEqual(limit);
       paged.push(...page.reminders.map((r) => r.title));
       after = page.next;

@@ -32,8 +32,8 @@ function pagedRepo(rows: Reminder[]) {
   const pages: number[] = [];
   return {
     pages,
-    listOwned: () => rows,
-    listOwnedPage(_userId: number, _filter: ListFilter, after: ListCursor | null, limit: number) {
+    listOwned: async () => rows,
+    async listOwnedPage(_userId: number, _filter: ListFilter, after: ListCursor | null, limit: number) {
       const start = after ? after.rowid : 0;
       pages.push(start);
       const reminders = rows.slice(start, start + limit);
@@ -52,7 +52,7 @@ describe('reading a list in turns', () => {
     { shixiao: 1, week: 0, order: 'asc' },
   ])('answers the list a single read would, page by page (%o)', async (filters) => {
     const repo = pagedRepo(all);
-    const list = await readList(repo, 1, filter, filters, today, () => true);
+    const list = await readList(repo, 1, filter, filters, today, async () => true);
     expect(list).toEqual(selectReminders(all, today, filters));
     expect(repo.pages).toEqual([0, 2000, 4000]);
   });
@@ -60,14 +60,14 @@ describe('reading a list in turns', () => {
   it('reads again in one go when the table changed between pages', async () => {
     const repo = pagedRepo(all);
     const changed = all.slice(0, 10);
-    const list = await readList({ ...repo, listOwned: () => changed }, 1, filter, { shixiao: 0, week: 0, order: 'asc' }, today, () => false);
+    const list = await readList({ ...repo, listOwned: async () => changed }, 1, filter, { shixiao: 0, week: 0, order: 'asc' }, today, async () => false);
     expect(list).toEqual(selectReminders(changed, today, { shixiao: 0, week: 0, order: 'asc' }));
   });
 
   it('lets other work run between its pages', async () => {
     let ranBetween = false;
     const repo = pagedRepo(all);
-    const reading = readList(repo, 1, filter, { shixiao: 0, week: 0, order: 'asc' }, today, () => true);
+    const reading = readList(repo, 1, filter, { shixiao: 0, week: 0, order: 'asc' }, today, async () => true);
     setImmediate(() => {
       ranBetween = repo.pages.length < 3;
     });

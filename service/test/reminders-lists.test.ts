@@ -1,8 +1,11 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import type { EventRecord } from '@tavrin/wire';
 import { makeTestApp, makeTestClock, post, signUp, type SignedUp, type TestClock } from './helpers.ts';
-import { addAll, addReminder, birthday, getReminders, meeting, remindersPath, type Filters, type ReminderInput } from './reminders-fixtures.ts';
+import { addAll, addReminder, birthday, countReminders, getReminders, meeting, remindersPath, type Filters, type ReminderInput } from './reminders-fixtures.ts';
 
 // Today is Tuesday 2024-03-05 in Asia/Shanghai. Each title notes its next (or passed) day.
 const reminders: ReminderInput[] = [
@@ -80,9 +83,9 @@ describe('the get filters', () => {
   });
 
   it('leaves the reminders as they were after a search full of SQL', async () => {
-    const count = app.sqlite.prepare('SELECT count(*) FROM reminders').pluck().get();
+    const count = await countReminders(app);
     await titlesOf({ where: "'; DELETE FROM reminders; --" });
-    expect(app.sqlite.prepare('SELECT count(*) FROM reminders').pluck().get()).toBe(count);
+    expect(await countReminders(app)).toBe(count);
   });
 });
 
@@ -125,6 +128,32 @@ describe('a list read again', () => {
       expect(await list(bob)).toEqual(['改期评审 2']);
     } finally {
       await own.close();
+    }
+  });
+});
+
+describe('a list read through two instances of the service on one database', () => {
+  it('shows at once a change made through the other instance', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrin-two-instances-'));
+    const [a, b] = [await makeTestApp({ dataDir }), await makeTestApp({ dataDir })];
+    try {
+      const [alice, bob] = [await signUp(a), await signUp(a)];
+      const titles = async (through: FastifyInstance, who: SignedUp) => (await getReminders(through, who)).data.map((r) => r.title);
+      const [first] = await addAll(a, alice, [meeting('2024-03-06', { title: '评审' })]);
+      expect(await titles(a, alice)).toEqual(['评审']);
+      await addReminder(b, alice, meeting('2024-03-07', { title: '复盘' }));
+      expect(await titles(a, alice)).toEqual(['评审', '复盘']);
+      await post(b, remindersPath, { action: 'edit', id: first!.id, ...meeting('2024-03-08', { title: '改期评审' }) }, alice.cookie);
+      expect(await titles(a, alice)).toEqual(['复盘', '改期评审']);
+      expect(await titles(a, bob)).toEqual([]);
+      await post(b, remindersPath, { action: 'joinevent', userid: bob.userId, event: `${first!.id},` }, bob.cookie);
+      expect(await titles(a, bob)).toEqual(['改期评审']);
+      await post(b, remindersPath, { action: 'remove', sid: `${first!.id},` }, alice.cookie);
+      expect(await titles(a, alice)).toEqual(['复盘']);
+    } finally {
+      await a.close();
+      await b.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
     }
   });
 });

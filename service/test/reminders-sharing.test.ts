@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import type { EventRecord } from '@tavrin/wire';
@@ -11,7 +12,7 @@ beforeAll(async () => {
 });
 afterAll(() => app.close());
 
-const isEnjoy = (userId: number) => app.sqlite.prepare('SELECT is_enjoy FROM users WHERE id = ?').pluck().get(userId);
+const isEnjoy = async (userId: number) => (await app.db.one(sql<{ is_enjoy: number }>`SELECT is_enjoy FROM users WHERE id = ${userId}`))?.is_enjoy;
 const join = (user: SignedUp, event: EventRecord['id']) => post(app, remindersPath, { action: 'joinevent', userid: user.userId, event }, user.cookie);
 
 describe('joining shared reminders', () => {
@@ -27,7 +28,7 @@ describe('joining shared reminders', () => {
   });
 
   it('copies every shared reminder into the caller\'s list with the sharer\'s nickname', async () => {
-    expect(isEnjoy(sharer.userId)).toBe(0);
+    expect(await isEnjoy(sharer.userId)).toBe(0);
     expect(await join(friend, link)).toEqual({ status: 1, data: '已加入我的提醒' });
     const originals = (await post<EventRecord[]>(app, remindersPath, { action: 'getsharelist', event: link })).data;
     const copies = (await getReminders(app, friend)).data;
@@ -38,20 +39,28 @@ describe('joining shared reminders', () => {
     expect(copies.filter((c) => originals.some((o) => o.id === c.id))).toEqual([]);
     const strip = ({ id: _id, userid: _u, fromshare: _f, ...rest }: EventRecord) => rest;
     expect(copies.map(strip)).toEqual(originals.map(strip));
-    expect(isEnjoy(sharer.userId)).toBe(1);
+    expect(await isEnjoy(sharer.userId)).toBe(1);
   });
 
   it('copies nothing more when the same reminders are joined again', async () => {
-    const count = countReminders(app);
+    const count = await countReminders(app);
     expect(await join(friend, link)).toEqual({ status: 1, data: '已加入我的提醒' });
     expect(await join(friend, link.split(',')[0]!)).toEqual({ status: 1, data: '已加入我的提醒' });
-    expect(countReminders(app)).toBe(count);
+    expect(await countReminders(app)).toBe(count);
+  });
+
+  it('copies a reminder once when joins of it, in either order, arrive at the same time', async () => {
+    const latecomer = await signUp(app);
+    const [first, second] = link.split(',');
+    const joins = await Promise.all(Array.from({ length: 6 }, (_, i) => join(latecomer, i % 2 ? `${first},${second}` : `${second},${first}`)));
+    expect(joins.map((j) => j.status)).toEqual([1, 1, 1, 1, 1, 1]);
+    expect((await getReminders(app, latecomer)).data).toHaveLength(2);
   });
 
   it('leaves the sharer\'s own reminders alone when the sharer follows the link', async () => {
-    const count = countReminders(app);
+    const count = await countReminders(app);
     expect(await join(sharer, link)).toEqual({ status: 0, data: '这是你自己的提醒' });
-    expect(countReminders(app)).toBe(count);
+    expect(await countReminders(app)).toBe(count);
   });
 
   it('lets the friend edit and remove a copy without touching the original', async () => {
@@ -73,8 +82,16 @@ describe('the creation quota', () => {
     expect(await addReminder(app, user, birthday)).toEqual({ status: 0, data: '提醒数量已达上限（3个），分享给好友可增加' });
     expect(await post(app, otherPath, { action: 'sjcount', uid: user.userId }, user.cookie)).toEqual({ status: 1, data: 4 });
 
-    app.sqlite.prepare('UPDATE users SET share_bonus = 1 WHERE id = ?').run(user.userId);
+    await app.db.run(sql`UPDATE users SET share_bonus = 1 WHERE id = ${user.userId}`);
     expect(await addReminder(app, user, birthday)).toEqual({ status: 1, data: '添加成功' });
     expect((await addReminder(app, user, birthday)).status).toBe(0);
+  });
+
+  it('lets only as many adds arriving at the same time through as places are left', async () => {
+    const user = await signUp(app);
+    await addAll(app, user, [birthday]);
+    const adds = await Promise.all(Array.from({ length: 6 }, () => addReminder(app, user, birthday)));
+    expect(adds.filter((a) => a.status === 1)).toHaveLength(2);
+    expect(await post(app, otherPath, { action: 'sjcount', uid: user.userId }, user.cookie)).toEqual({ status: 1, data: 3 });
   });
 });

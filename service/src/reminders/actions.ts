@@ -29,8 +29,6 @@ const texts = {
 
 export function reminderActions(repo: ReminderRepository, lists: ListCache): ActionDefinition[] {
   const now = (app: FastifyInstance) => app.clock.now().getTime();
-  /** The reminders a share link names, each once and in its order; ids naming none are skipped. */
-  const named = (ids: readonly string[]) => [...new Set(ids)].flatMap((id) => repo.find(id) ?? []);
 
   return [
     defineAction(contract.dateRemind.get, {
@@ -48,7 +46,7 @@ export function reminderActions(repo: ReminderRepository, lists: ListCache): Act
         const where = fields.where.trim();
         const key = JSON.stringify(['get', userId, toIso(today), fields.type, where, fields.shixiao, fields.week, fields.order]);
         const filter = { eventType: fields.type, where, validity: { expired: fields.shixiao === 1, today } };
-        return lists.get(key, async (unchanged) => serializeOnce(ok(await readList(repo, userId, filter, fields, today, unchanged))));
+        return lists.get(userId, key, async (unchanged) => serializeOnce(ok(await readList(repo, userId, filter, fields, today, unchanged))));
       },
     }),
 
@@ -58,7 +56,7 @@ export function reminderActions(repo: ReminderRepository, lists: ListCache): Act
         const userId = requireSelf(fields.userid);
         const today = app.clock.today();
         const filter = { eventType: 0, where: '', validity: { expired: false, today } };
-        return lists.get(JSON.stringify(['coming', userId, toIso(today)]), async (unchanged) =>
+        return lists.get(userId, JSON.stringify(['coming', userId, toIso(today)]), async (unchanged) =>
           serializeOnce(ok(await readList(repo, userId, filter, coming, today, unchanged))));
       },
     }),
@@ -66,62 +64,61 @@ export function reminderActions(repo: ReminderRepository, lists: ListCache): Act
     // Read by id without a session: the unguessable id in a share link is the permission.
     defineAction(contract.dateRemind.getdetail, {
       fields: { event: reminderId, shixiao: int({ min: 0, max: 1, optional: true, label: '有效期' }) },
-      handler({ app, fields }) {
-        const reminder = repo.find(fields.event);
+      async handler({ app, fields }) {
+        const reminder = await repo.find(fields.event);
         return reminder ? ok(toEventRecord(reminder, app.clock.today())) : fail(texts.notFound);
       },
     }),
 
     defineAction(contract.dateRemind.getsharelist, {
       fields: { event: reminderIds },
-      handler({ app, fields }) {
+      async handler({ app, fields }) {
         const today = app.clock.today();
-        const found = named(fields.event);
+        const found = await repo.findAll(fields.event);
         return found.length > 0 ? ok(found.map((r) => toEventRecord(r, today))) : fail(texts.notFound);
       },
     }),
 
     defineAction(contract.dateRemind.add, {
       fields: { user: userIdField, ...reminderFieldSchema },
-      handler({ app, fields, requireSelf }) {
+      async handler({ app, fields, requireSelf }) {
         const userId = requireSelf(fields.user);
         const read = readReminderForm(fields);
         if (!read.ok) return fail(read.message);
-        const quota = app.settings.reminderQuota + repo.shareBonus(userId);
-        if (repo.countCreated(userId) >= quota) return fail(texts.quotaReached(quota));
-        repo.create(userId, read.fields, now(app));
-        return ok(texts.added);
+        const { reminderQuota } = app.settings;
+        if ((await repo.create(userId, read.fields, now(app), reminderQuota)) !== null) return ok(texts.added);
+        return fail(texts.quotaReached(reminderQuota + (await repo.shareBonus(userId))));
       },
     }),
 
     defineAction(contract.dateRemind.edit, {
       fields: { id: reminderId, ...reminderFieldSchema },
-      handler({ app, fields, userId }) {
+      async handler({ app, fields, userId }) {
         if (userId === undefined) return fail(messages.signInFirst);
         const read = readReminderForm(fields);
         if (!read.ok) return fail(read.message);
-        return repo.update(fields.id, userId, read.fields, now(app)) ? ok(texts.changed) : fail(texts.notFound);
+        return (await repo.update(fields.id, userId, read.fields, now(app))) ? ok(texts.changed) : fail(texts.notFound);
       },
     }),
 
     defineAction(contract.dateRemind.remove, {
       fields: { sid: reminderIds },
-      handler({ fields, userId }) {
+      async handler({ fields, userId }) {
         if (userId === undefined) return fail(messages.signInFirst);
-        return repo.removeOwned(userId, fields.sid) ? ok(texts.removed) : fail(texts.notYours);
+        return (await repo.removeOwned(userId, fields.sid)) ? ok(texts.removed) : fail(texts.notYours);
       },
     }),
 
     defineAction(contract.dateRemind.joinevent, {
       fields: { userid: userIdField, event: reminderIds },
-      handler({ app, fields, requireSelf }) {
+      async handler({ app, fields, requireSelf }) {
         const userId = requireSelf(fields.userid);
-        const found = named(fields.event);
+        const found = await repo.findAll(fields.event);
         if (found.length === 0) return fail(texts.notFound);
         const others = found.filter((r) => r.userId !== userId);
         if (others.length === 0) return fail(texts.ownShare);
         // Joining again copies nothing more and still succeeds: the reminders are in the list.
-        repo.join(userId, others, now(app));
+        await repo.join(userId, others, now(app));
         return ok(texts.joined);
       },
     }),
@@ -139,9 +136,9 @@ export function reminderActions(repo: ReminderRepository, lists: ListCache): Act
 }
 
 /** The home screen shows a count's `data` without looking at `status`, so a refusal still reads as one. */
-function countOrZero(count: () => number): Envelope<number> {
+async function countOrZero(count: () => Promise<number>): Promise<Envelope<number>> {
   try {
-    return ok(count());
+    return ok(await count());
   } catch (error) {
     if (error instanceof Refusal) return { status: 0, data: 0 };
     throw error;

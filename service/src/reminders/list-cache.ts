@@ -1,30 +1,21 @@
-import type { SqliteHandle as Db } from '../db/sqlite.ts';
+import { sql } from 'kysely';
+import type { Database } from '../db/database.ts';
 
 export interface ListCacheOptions<T> {
-  /** The columns of table `reminders` a list shows: a change to another (delivery planning) leaves lists as they are. */
-  columns: readonly string[];
   maxRecords: number;
   recordsOf: (list: T) => number;
 }
 
 /**
- * Lists answered lately, each kept with the state of the reminders table it was read in. Any
- * write to the table moves that state on: writes on this connection, by whatever code, through
- * temporary triggers; writes by another connection through `data_version`. So a list is never
- * answered from before a change, and a list read again unchanged costs no query and no work.
+ * Lists answered lately, each kept with the count of changes to its user's reminders it was read
+ * at. The database moves that count with every write of a listed column, in the writing
+ * transaction, whichever instance writes: a list is never answered from before a change, and a
+ * list read again unchanged costs one small query instead of reading and building the list.
  */
-export function createListCache<T>(db: Db, { columns, maxRecords, recordsOf }: ListCacheOptions<T>) {
-  if (!columns.every((c) => /^[a-z_]+$/.test(c))) throw new Error(`not column names: ${columns.join(', ')}`);
-  db.exec(`
-    CREATE TEMP TABLE IF NOT EXISTS reminder_writes (n INTEGER NOT NULL);
-    INSERT INTO reminder_writes SELECT 0 WHERE NOT EXISTS (SELECT 1 FROM reminder_writes);
-    CREATE TEMP TRIGGER IF NOT EXISTS reminder_inserted AFTER INSERT ON main.reminders BEGIN UPDATE reminder_writes SET n = n + 1; END;
-    CREATE TEMP TRIGGER IF NOT EXISTS reminder_updated AFTER UPDATE OF ${columns.join(', ')} ON main.reminders BEGIN UPDATE reminder_writes SET n = n + 1; END;
-    CREATE TEMP TRIGGER IF NOT EXISTS reminder_deleted AFTER DELETE ON main.reminders BEGIN UPDATE reminder_writes SET n = n + 1; END;
-  `);
-  const state = db.prepare("SELECT data_version || ':' || n FROM pragma_data_version, temp.reminder_writes").pluck();
-  const stateNow = () => state.get() as string;
-  const entries = new Map<string, { state: string; list: T }>();
+export function createListCache<T>(db: Database, { maxRecords, recordsOf }: ListCacheOptions<T>) {
+  const changesOf = async (userId: number): Promise<number> =>
+    (await db.one(sql<{ n: number }>`SELECT n FROM reminder_changes WHERE user_id = ${userId}`))?.n ?? 0;
+  const entries = new Map<string, { userId: number; changes: number; list: T }>();
   let held = 0;
 
   const forget = (key: string) => {
@@ -36,18 +27,20 @@ export function createListCache<T>(db: Db, { columns, maxRecords, recordsOf }: L
 
   return {
     /**
-     * The list under `key`, from memory while the table is unchanged, else from `read`, which may
-     * ask whether the table is still as it was when it began. The list is kept under that first
-     * state: a write while `read` runs makes the next read fresh.
+     * The list of `userId` under `key`, from memory while their reminders are unchanged, else from
+     * `read`, which may ask whether they are still as they were when it began. The list is kept
+     * under that first count: a write while `read` runs makes the next read fresh.
      */
-    async get(key: string, read: (unchanged: () => boolean) => T | Promise<T>): Promise<T> {
-      const seen = stateNow();
+    async get(userId: number, key: string, read: (unchanged: () => Promise<boolean>) => T | Promise<T>): Promise<T> {
+      const seen = await changesOf(userId);
       const kept = entries.get(key);
-      const list = kept?.state === seen ? kept.list : await read(() => stateNow() === seen);
+      const list = kept?.userId === userId && kept.changes === seen
+        ? kept.list
+        : await read(async () => (await changesOf(userId)) === seen);
       forget(key);
       if (recordsOf(list) > maxRecords) return list;
       // Least recently read first out.
-      entries.set(key, { state: seen, list });
+      entries.set(key, { userId, changes: seen, list });
       held += recordsOf(list);
       for (const oldest of entries.keys()) {
         if (held <= maxRecords) break;

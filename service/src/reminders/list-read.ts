@@ -18,18 +18,18 @@ export async function readList(
   filter: ListFilter,
   filters: ListFilters,
   today: SolarDay,
-  unchanged: () => boolean,
+  unchanged: () => Promise<boolean>,
 ): Promise<EventRecord[]> {
   const placed: Placed[] = [];
   let after: ListCursor | null = null;
   for (;;) {
-    const page = repo.listOwnedPage(userId, filter, after, rowsPerTurn);
+    const page = await repo.listOwnedPage(userId, filter, after, rowsPerTurn);
     placed.push(...placeReminders(page.reminders, today, filters));
     if (!page.next) break;
     after = page.next;
     await nextTurn();
   }
-  if (!unchanged()) return selectReminders(repo.listOwned(userId, filter), today, filters);
+  if (!(await unchanged())) return selectReminders(await repo.listOwned(userId, filter), today, filters);
   orderPlaced(placed, filters.order);
   const records: EventRecord[] = [];
   const toRecord = recordOf(today);

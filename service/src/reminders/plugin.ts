@@ -2,7 +2,7 @@ import { contract, type EventRecord } from '@tavrin/wire';
 import type { FastifyInstance } from 'fastify';
 import { createUserRepository } from '../accounts/repository.ts';
 import type { Envelope } from '../http/envelope.ts';
-import { createReminderRepository, listColumns } from './repository.ts';
+import { createReminderRepository } from './repository.ts';
 import { reminderActions } from './actions.ts';
 import { createListCache } from './list-cache.ts';
 import { startScheduler } from './scheduler.ts';
@@ -15,12 +15,11 @@ const listCacheRecords = 50_000;
 
 /** The reminder operations. */
 export async function remindersPlugin(app: FastifyInstance): Promise<void> {
-  const lists = createListCache<Envelope<EventRecord[]>>(app.sqlite, {
-    columns: listColumns,
+  const lists = createListCache<Envelope<EventRecord[]>>(app.db, {
     maxRecords: listCacheRecords,
     recordsOf: (reply) => reply.data.length,
   });
-  app.actions.add(...reminderActions(createReminderRepository(app.sqlite, createUserRepository(app.sqlite)), lists));
+  app.actions.add(...reminderActions(createReminderRepository(app.db, createUserRepository(app.sqlite)), lists));
 }
 
 /** Delivers due reminders from now until the app closes. */

@@ -1,10 +1,9 @@
 import { randomBytes } from 'node:crypto';
 import type { SolarDay } from '@tavrin/lunar';
 import type { EventTypeCode } from '@tavrin/wire';
-import type { UserRepository } from '../accounts/repository.ts';
 import { sql } from 'kysely';
+import type { UserRepository } from '../accounts/repository.ts';
 import type { Database } from '../db/database.ts';
-import type { SqliteHandle as Db } from '../db/sqlite.ts';
 import { encodeList } from './format.ts';
 import type { Reminder, ReminderFields } from './record.ts';
 import { cycleCodes } from './schedule.ts';
@@ -46,34 +45,19 @@ function toReminder(row: ReminderRow): Reminder {
   };
 }
 
-/** What a list reads of each row, in this order: every column its records are built from. */
-export const listColumns = [
+/** The columns a list's records are built from: a write to any of them changes lists. */
+export const listedColumns = [
   'id', 'user_id', 'title', 'event_type', 'cycle', 'calendar', 'year', 'month', 'day', 'leap', 'minute_of_day',
   'offsets', 'channels', 'notes', 'from_share', 'created_at',
 ] as const;
-type ListRow = [string, number, string, EventTypeCode, number, number, number | null, number | null, number | null, number, number | null, string, string, string, string, number, number];
+// And each row's place in the order made.
+const listColumns = sql.raw([...listedColumns, 'rowid'].join(', '));
+type ListRow = Omit<ReminderRow, 'shared_from_id'> & { rowid: number };
 
 /** Where a page of a list ended: the last row's place in the order made. */
 export interface ListCursor {
   createdAt: number;
   rowid: number;
-}
-
-function fromListRow(r: ListRow): Reminder {
-  const schedule = fromColumns({ cycle: r[4], calendar: r[5], year: r[6], month: r[7], day: r[8], leap: r[9], minute_of_day: r[10] });
-  return {
-    id: r[0],
-    userId: r[1],
-    title: r[2],
-    eventType: r[3],
-    schedule,
-    offsets: readList(r[11]),
-    channels: readList(r[12]),
-    notes: r[13],
-    fromShare: r[14],
-    sharedFromId: null,
-    createdAt: r[15],
-  };
 }
 
 export interface ListFilter {
@@ -97,100 +81,145 @@ const columnsOf = (fields: ReminderFields) => ({
   notes: fields.notes,
 });
 
+interface NewRow extends ReturnType<typeof columnsOf> {
+  id: string;
+  user_id: number;
+  from_share: string;
+  shared_from_id: string | null;
+  now: number;
+}
+
+// Joining the same share twice, from any instance, adds it once: the unique key refuses the second.
+const insertRow = (r: NewRow) => sql`
+  INSERT INTO reminders (id, user_id, title, event_type, cycle, calendar, year, month, day, leap, minute_of_day,
+    offsets, channels, notes, from_share, shared_from_id, created_at, updated_at)
+  VALUES (${r.id}, ${r.user_id}, ${r.title}, ${r.event_type}, ${r.cycle}, ${r.calendar}, ${r.year}, ${r.month}, ${r.day},
+    ${r.leap}, ${r.minute_of_day}, ${r.offsets}, ${r.channels}, ${r.notes}, ${r.from_share}, ${r.shared_from_id}, ${r.now}, ${r.now})
+  ON CONFLICT (user_id, shared_from_id) DO NOTHING`;
+
+/** `text` as a LIKE pattern matching itself anywhere: "%", "_" and "!" are plain characters. */
+const containing = (text: string) => `%${text.replace(/[!%_]/g, (c) => `!${c}`)}%`;
+
+const solarOncePassed = (today: SolarDay) => sql`(cycle = ${cycleCodes.once} AND calendar = 0
+  AND COALESCE(year, 0) * 10000 + COALESCE(month, 0) * 100 + COALESCE(day, 0) < ${today.year * 10000 + today.month * 100 + today.day})`;
+
+const nothing = sql``;
+
+function listConditions(filter: ListFilter, after: ListCursor | null) {
+  const { validity } = filter;
+  const pattern = containing(filter.where);
+  return sql.join(
+    [
+      after ? sql`AND (created_at, rowid) > (${after.createdAt}, ${after.rowid})` : nothing,
+      filter.eventType !== 0 ? sql`AND event_type = ${filter.eventType}` : nothing,
+      filter.where !== ''
+        ? sql`AND (lower(title) LIKE lower(${pattern}) ESCAPE '!' OR lower(notes) LIKE lower(${pattern}) ESCAPE '!')`
+        : nothing,
+      !validity ? nothing
+        : validity.expired ? sql`AND cycle = ${cycleCodes.once} AND (calendar <> 0 OR ${solarOncePassed(validity.today)})`
+        : sql`AND NOT ${solarOncePassed(validity.today)}`,
+    ],
+    sql` `,
+  );
+}
+
 export type ReminderRepository = ReturnType<typeof createReminderRepository>;
 
 /** Owns the reminder tables; what a reminder changes on its user goes through `users`. */
-export function createReminderRepository(db: Db, users: Pick<UserRepository, 'markEnjoyed' | 'spendCredit'>) {
-  const insert = db.prepare(`
-    INSERT INTO reminders (id, user_id, title, event_type, cycle, calendar, year, month, day, leap, minute_of_day,
-      offsets, channels, notes, from_share, shared_from_id, created_at, updated_at)
-    VALUES (@id, @user_id, @title, @event_type, @cycle, @calendar, @year, @month, @day, @leap, @minute_of_day,
-      @offsets, @channels, @notes, @from_share, @shared_from_id, @now, @now)
-    ON CONFLICT (user_id, shared_from_id) DO NOTHING`);
-  const update = db.prepare(`
-    UPDATE reminders SET title = @title, event_type = @event_type, cycle = @cycle, calendar = @calendar, year = @year,
-      month = @month, day = @day, leap = @leap, minute_of_day = @minute_of_day, offsets = @offsets,
-      channels = @channels, notes = @notes, updated_at = @now, next_due_at = 0
-    WHERE id = @id AND user_id = @user_id`);
-  const byId = db.prepare('SELECT * FROM reminders WHERE id = ?');
-  // instr() takes the search text literally: "%", "_" and quotes are plain characters.
-  const solarOncePassed = `cycle = ${cycleCodes.once} AND calendar = 0 AND ifnull(year, 0) * 10000 + ifnull(month, 0) * 100 + ifnull(day, 0) < @today`;
-  const byOwner = db.prepare(`
-    SELECT ${listColumns.join(', ')}, rowid FROM reminders
-    WHERE user_id = @userId
-      AND (@afterRowid IS NULL OR (created_at, rowid) > (@afterCreatedAt, @afterRowid))
-      AND (@eventType = 0 OR event_type = @eventType)
-      AND (@where = '' OR instr(lower(title), lower(@where)) > 0 OR instr(lower(notes), lower(@where)) > 0)
-      AND (@expired IS NULL
-        OR (@expired = 0 AND NOT (${solarOncePassed}))
-        OR (@expired = 1 AND cycle = ${cycleCodes.once} AND (calendar <> 0 OR ${solarOncePassed})))
-    ORDER BY created_at, rowid
-    LIMIT @limit`).raw();
-  const countOwned = db.prepare('SELECT count(*) FROM reminders WHERE user_id = ?').pluck();
-  const countCreated = db.prepare('SELECT count(*) FROM reminders WHERE user_id = ? AND shared_from_id IS NULL').pluck();
-  const removeOne = db.prepare('DELETE FROM reminders WHERE id = ? AND user_id = ?');
-  const shareBonus = db.prepare('SELECT share_bonus FROM users WHERE id = ?').pluck();
-  const nickname = db.prepare('SELECT nickname FROM users WHERE id = ?').pluck();
-  const removeAll = db.transaction((userId: number, ids: readonly string[]) => {
-    for (const id of new Set(ids)) {
-      if (removeOne.run(id, userId).changes !== 1) throw new NotAllOwned();
+export function createReminderRepository(db: Database, users: Pick<UserRepository, 'markEnjoyed'>) {
+  /**
+   * `work` in a transaction that first moves the user's change count: until it ends, the user's
+   * other writers (on any instance) wait behind it, so what it reads of their reminders stays true.
+   * Should it answer `unchanged`, all of it is rolled back, the count included.
+   */
+  async function asOwner<T>(userId: number, work: () => Promise<T | typeof unchanged>): Promise<T | typeof unchanged> {
+    try {
+      return await db.transaction(async () => {
+        await db.run(sql`
+          INSERT INTO reminder_changes (user_id, n) VALUES (${userId}, 1)
+          ON CONFLICT (user_id) DO UPDATE SET n = reminder_changes.n + 1`);
+        const result = await work();
+        if (result === unchanged) throw new RolledBack();
+        return result;
+      });
+    } catch (error) {
+      if (error instanceof RolledBack) return unchanged;
+      throw error;
     }
-  });
-  const deliveredTo = db.prepare(`
-    SELECT count(*) FROM (SELECT DISTINCT reminder_id, occurrence, offset_days FROM deliveries
-    WHERE user_id = ? AND sent_at IS NOT NULL)`).pluck();
+  }
+  const countCreated = async (userId: number) =>
+    (await db.one(sql<{ n: number }>`SELECT count(*) AS n FROM reminders WHERE user_id = ${userId} AND shared_from_id IS NULL`))!.n;
+  const shareBonus = async (userId: number) =>
+    (await db.one(sql<{ share_bonus: number }>`SELECT share_bonus FROM users WHERE id = ${userId}`))?.share_bonus ?? 0;
 
   return {
-    create(userId: number, fields: ReminderFields, now: number): string {
-      const id = newReminderId();
-      insert.run({ id, user_id: userId, ...columnsOf(fields), from_share: '', shared_from_id: null, now });
-      return id;
+    /** The new reminder's id; null, and nothing added, once the user has made `quota` plus their share bonus. */
+    async create(userId: number, fields: ReminderFields, now: number, quota: number): Promise<string | null> {
+      const id = await asOwner(userId, async () => {
+        if ((await countCreated(userId)) >= quota + (await shareBonus(userId))) return unchanged;
+        const id = newReminderId();
+        await db.run(insertRow({ id, user_id: userId, ...columnsOf(fields), from_share: '', shared_from_id: null, now }));
+        return id;
+      });
+      return id === unchanged ? null : id;
     },
 
     /** False when the reminder is not the user's. */
-    update(id: string, userId: number, fields: ReminderFields, now: number): boolean {
-      return update.run({ id, user_id: userId, ...columnsOf(fields), now }).changes === 1;
+    async update(id: string, userId: number, fields: ReminderFields, now: number): Promise<boolean> {
+      const c = columnsOf(fields);
+      return (await db.run(sql`
+        UPDATE reminders SET title = ${c.title}, event_type = ${c.event_type}, cycle = ${c.cycle}, calendar = ${c.calendar},
+          year = ${c.year}, month = ${c.month}, day = ${c.day}, leap = ${c.leap}, minute_of_day = ${c.minute_of_day},
+          offsets = ${c.offsets}, channels = ${c.channels}, notes = ${c.notes}, updated_at = ${now}, next_due_at = 0
+        WHERE id = ${id} AND user_id = ${userId}`)) === 1;
     },
 
-    find(id: string): Reminder | undefined {
-      const row = byId.get(id) as ReminderRow | undefined;
+    async find(id: string): Promise<Reminder | undefined> {
+      const row = await db.one(sql<ReminderRow>`SELECT * FROM reminders WHERE id = ${id}`);
       return row && toReminder(row);
     },
 
+    /** The reminders `ids` name, each once and in the order named; ids naming none are skipped. */
+    async findAll(ids: readonly string[]): Promise<Reminder[]> {
+      const distinct = [...new Set(ids)];
+      const rows = await db.all(sql<ReminderRow>`SELECT * FROM reminders WHERE id IN (${sql.join(distinct)})`);
+      const byId = new Map(rows.map((row) => [row.id, toReminder(row)]));
+      return distinct.flatMap((id) => byId.get(id) ?? []);
+    },
+
     /** The user's reminders in the order made, narrowed by `filter`. */
-    listOwned(userId: number, filter: ListFilter): Reminder[] {
-      return this.listOwnedPage(userId, filter, null, -1).reminders;
+    async listOwned(userId: number, filter: ListFilter): Promise<Reminder[]> {
+      return (await this.listOwnedPage(userId, filter, null, -1)).reminders;
     },
 
     /** Up to `limit` (−1: all) of them after `after`, and where the page ended if more may follow. */
-    listOwnedPage(userId: number, filter: ListFilter, after: ListCursor | null, limit: number): { reminders: Reminder[]; next: ListCursor | null } {
-      const { validity } = filter;
-      const rows = byOwner.all({
-        userId,
-        afterCreatedAt: after?.createdAt ?? null,
-        afterRowid: after?.rowid ?? null,
-        limit,
-        eventType: filter.eventType,
-        where: filter.where,
-        expired: validity ? Number(validity.expired) : null,
-        today: validity ? validity.today.year * 10000 + validity.today.month * 100 + validity.today.day : 0,
-      }) as ListRow[];
+    async listOwnedPage(userId: number, filter: ListFilter, after: ListCursor | null, limit: number): Promise<{ reminders: Reminder[]; next: ListCursor | null }> {
+      const rows = await db.all(sql<ListRow>`
+        SELECT ${listColumns} FROM reminders
+        WHERE user_id = ${userId} ${listConditions(filter, after)}
+        ORDER BY created_at, rowid
+        ${limit >= 0 ? sql`LIMIT ${limit}` : nothing}`);
       const last = rows.at(-1);
-      const next = last && rows.length === limit ? { createdAt: last[15], rowid: last[16] } : null;
-      return { reminders: rows.map(fromListRow), next };
+      const next = last && rows.length === limit ? { createdAt: last.created_at, rowid: last.rowid } : null;
+      return { reminders: rows.map((row) => toReminder({ ...row, shared_from_id: null })), next };
     },
 
-    countOwned: (userId: number): number => countOwned.get(userId) as number,
+    countOwned: async (userId: number): Promise<number> =>
+      (await db.one(sql<{ n: number }>`SELECT count(*) AS n FROM reminders WHERE user_id = ${userId}`))!.n,
 
     /** Reminders the user made, not those joined from a share. */
-    countCreated: (userId: number): number => countCreated.get(userId) as number,
+    countCreated,
 
-    shareBonus: (userId: number): number => (shareBonus.get(userId) as number | undefined) ?? 0,
+    shareBonus,
 
     /** All or nothing: false, and nothing removed, unless every id is the user's. */
-    removeOwned(userId: number, ids: readonly string[]): boolean {
+    async removeOwned(userId: number, ids: readonly string[]): Promise<boolean> {
+      const distinct = [...new Set(ids)];
       try {
-        removeAll(userId, ids);
+        await db.transaction(async () => {
+          const removed = await db.run(sql`DELETE FROM reminders WHERE user_id = ${userId} AND id IN (${sql.join(distinct)})`);
+          if (removed !== distinct.length) throw new NotAllOwned();
+        });
         return true;
       } catch (error) {
         if (error instanceof NotAllOwned) return false;
@@ -199,31 +228,41 @@ export function createReminderRepository(db: Db, users: Pick<UserRepository, 'ma
     },
 
     /** Copies `originals` into the user's list, skipping those joined before; the number copied. */
-    join: db.transaction((userId: number, originals: readonly Reminder[], now: number): number => {
-      let copied = 0;
-      for (const original of originals) {
-        const fromShare = (nickname.get(original.userId) as string | undefined) ?? '';
-        const result = insert.run({
-          id: newReminderId(),
-          user_id: userId,
-          ...columnsOf(original),
-          from_share: fromShare,
-          shared_from_id: original.id,
-          now,
-        });
-        if (result.changes === 1) {
-          copied += 1;
-          users.markEnjoyed(original.userId);
+    async join(userId: number, originals: readonly Reminder[], now: number): Promise<number> {
+      // Queued: two joins of the same reminders in another order would otherwise wait on each other's rows.
+      const copied = await asOwner(userId, async () => {
+        let copied = 0;
+        for (const original of originals) {
+          const owner = await db.one(sql<{ nickname: string }>`SELECT nickname FROM users WHERE id = ${original.userId}`);
+          const inserted = await db.run(insertRow({
+            id: newReminderId(),
+            user_id: userId,
+            ...columnsOf(original),
+            from_share: owner?.nickname ?? '',
+            shared_from_id: original.id,
+            now,
+          }));
+          if (inserted === 1) {
+            copied += 1;
+            await users.markEnjoyed(original.userId);
+          }
         }
-      }
-      return copied;
-    }),
+        return copied === 0 ? unchanged : copied;
+      });
+      return copied === unchanged ? 0 : copied;
+    },
 
-    deliveredTo: (userId: number): number => deliveredTo.get(userId) as number,
+    async deliveredTo(userId: number): Promise<number> {
+      return (await db.one(sql<{ n: number }>`
+        SELECT count(*) AS n FROM (SELECT DISTINCT reminder_id, occurrence, offset_days FROM deliveries
+        WHERE user_id = ${userId} AND sent_at IS NOT NULL) AS delivered`))!.n;
+    },
   };
 }
 
 class NotAllOwned extends Error {}
+class RolledBack extends Error {}
+const unchanged = Symbol('unchanged');
 
 /** When each reminder's next notice is due, as delivery plans it. */
 export function createReminderPlanning(db: Database) {
