@@ -1,9 +1,10 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { formBody } from './helpers.ts';
+import { engineSettings, formBody } from './helpers.ts';
 
 const serviceRoot = path.resolve(import.meta.dirname, '..');
 const tsx = path.join(serviceRoot, '..', 'node_modules', '.bin', 'tsx');
@@ -20,11 +21,22 @@ interface Running {
   lines: string[];
 }
 
-/** Starts `src/server.ts` on a free port and waits for the line that says where it listens. */
-function startServer(): Promise<Running> {
+const serverEnv = (databaseUrl: string) => ({
+  ...process.env,
+  PORT: '0',
+  DATA_DIR: dataDir,
+  DATABASE_URL: databaseUrl,
+  CLIENT_DIST: path.join(dataDir, 'no-client'),
+  PASSWORD_HASH_COST: '14',
+  NODE_ENV: '',
+});
+
+/** Starts `src/server.ts` on this run's engine and a free port, and waits for the line that says where it listens. */
+async function startServer(): Promise<Running> {
+  const { databaseUrl } = await engineSettings(dataDir);
   const child = spawn(tsx, ['src/server.ts'], {
     cwd: serviceRoot,
-    env: { ...process.env, PORT: '0', DATA_DIR: dataDir, CLIENT_DIST: path.join(dataDir, 'no-client'), PASSWORD_HASH_COST: '14', NODE_ENV: '' },
+    env: serverEnv(databaseUrl),
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   started.push(child);
@@ -81,4 +93,23 @@ describe('the server', () => {
       expect(await stop(second)).toBe(0);
     }
   }, 60_000);
+
+  it('refuses to start on a database it cannot reach, in one line that keeps the password out', async () => {
+    const probe = net.createServer();
+    await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+    const { port } = probe.address() as net.AddressInfo;
+    await new Promise((resolve) => probe.close(resolve));
+    const result = spawnSync(tsx, ['src/server.ts'], {
+      cwd: serviceRoot,
+      env: serverEnv(`postgres://tavrin:s3cret-Pass@127.0.0.1:${port}/tavrin`),
+      encoding: 'utf8',
+      timeout: 30_000,
+    });
+    expect(result.status).toBe(1);
+    expect(result.stderr.trim().split('\n')).toEqual([
+      expect.stringMatching(new RegExp(`^tavrin: the database at postgres://tavrin:\\*\\*\\*@127\\.0\\.0\\.1:${port}/tavrin cannot be opened .*ECONNREFUSED`)),
+    ]);
+    expect(result.stderr + result.stdout).not.toContain('s3cret-Pass');
+    expect(result.stdout).not.toContain('Server listening');
+  }, 40_000);
 });

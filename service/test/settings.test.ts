@@ -44,7 +44,26 @@ describe('settings', () => {
     ['PUBLIC_ORIGIN', 'https://tavrin.example/app'],
     ['PUBLIC_ORIGIN', 'ftp://tavrin.example'],
     ['ALLOWED_ORIGINS', 'http://127.0.0.1:5173,nonsense'],
+    ['DATABASE_POOL_SIZE', '0'],
+    ['DATABASE_POOL_SIZE', 'many'],
   ])('refuse %s=%s at start rather than run on a wrong value', (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(name);
+  });
+
+  it('run on the embedded database unless DATABASE_URL names PostgreSQL, with a pool of 10 connections by default', () => {
+    expect(readSettings({})).toMatchObject({ databaseUrl: '', databasePoolSize: 10 });
+    expect(readSettings({ DATABASE_URL: 'postgres://tavrin:pw@db.internal:5432/tavrin', DATABASE_POOL_SIZE: '25' }))
+      .toMatchObject({ databaseUrl: 'postgres://tavrin:pw@db.internal:5432/tavrin', databasePoolSize: 25 });
+    expect(readSettings({ DATABASE_URL: 'postgresql:///tavrin?host=/run/postgresql' }).databaseUrl).toBe('postgresql:///tavrin?host=/run/postgresql');
+  });
+
+  it.each([
+    'mysql://tavrin:s3cret-Pass@db.internal/tavrin',
+    'https://tavrin:s3cret-Pass@db.internal/tavrin',
+    'tavrin:s3cret-Pass@db.internal',
+    'postgres://tavrin:s3cret-Pass@[db.internal/tavrin',
+  ])('refuse DATABASE_URL=%s without repeating it, since it may hold a password', (value) => {
+    expect(() => readSettings({ DATABASE_URL: value })).toThrow(/^DATABASE_URL must /);
+    expect(() => readSettings({ DATABASE_URL: value })).not.toThrow(/s3cret-Pass|db\.internal/);
   });
 });

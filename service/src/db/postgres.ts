@@ -72,6 +72,8 @@ export function withoutPassword(url: string): string {
   try {
     const parsed = new URL(url);
     if (parsed.password) parsed.password = '***';
+    // The driver also takes passwords as parameters of the address.
+    for (const key of [...parsed.searchParams.keys()]) if (/password/i.test(key)) parsed.searchParams.set(key, '***');
     return parsed.toString();
   } catch {
     return 'DATABASE_URL';
