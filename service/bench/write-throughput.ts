@@ -21,11 +21,11 @@ async function run(synchronous: 'NORMAL' | 'FULL') {
   app.sqlite.pragma(`synchronous = ${synchronous}`);
   await app.listen({ host: '127.0.0.1', port: 0 });
   const url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}/Interface/DateRemind.ashx`;
-  const users = createUserRepository(app.sqlite);
-  const signedIn = Array.from({ length: clients }, (_, i) => {
-    const id = users.createPhoneUser(`1390000${String(i).padStart(4, '0')}`, 'none', Date.now());
-    return { id, cookie: `tavrin_session=${app.sessions.create(id, Date.now(), 3600_000)}` };
-  });
+  const users = createUserRepository(app.db);
+  const signedIn = await Promise.all(Array.from({ length: clients }, async (_, i) => {
+    const id = (await users.createPhoneUser(`1390000${String(i).padStart(4, '0')}`, 'none', Date.now()))!;
+    return { id, cookie: `tavrin_session=${await app.sessions.create(id, Date.now(), 3600_000)}` };
+  }));
 
   const latencies: number[] = [];
   const until = Date.now() + seconds * 1000;

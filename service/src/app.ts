@@ -94,10 +94,9 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       return sqlite;
     },
   });
-  const db = sqlite as SqliteHandle;
   app.decorate('settings', settings);
   app.decorate('clock', clock);
-  app.decorate('outbox', createOutbox(db, clock.now, options.outboxLine ?? ((line) => process.stdout.write(`${line}\n`))));
+  app.decorate('outbox', createOutbox(database, clock.now, options.outboxLine ?? ((line) => process.stdout.write(`${line}\n`))));
   app.decorate('passwords', createPasswordHasher(settings.passwordHashCost));
   app.decorate('actions', new ActionRegistry());
   app.addHook('onClose', async () => database.close());
@@ -109,7 +108,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   await app.register(fastifyFormbody);
   await app.register(originCheckPlugin);
   await app.register(sessionPlugin);
-  const credits = createUserRepository(db);
+  const credits = createUserRepository(database);
   const deliveries = createDeliveryRepository(database, credits);
   const hub = await createPushHub({
     db: database,

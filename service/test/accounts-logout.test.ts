@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { sql } from 'kysely';
 import type { FastifyInstance } from 'fastify';
 import { makeTestApp, post, postForm, signUp } from './helpers.ts';
 
@@ -11,7 +12,7 @@ beforeEach(async () => {
 afterEach(() => app.close());
 
 const profileWith = (uid: number, cookie: string) => post(app, '/Interface/WeChat.ashx', { action: 'getuserinfo', uid }, cookie);
-const sessionCount = () => app.sqlite.prepare('SELECT COUNT(*) FROM sessions').pluck().get();
+const sessionCount = async () => (await app.db.one(sql<{ n: number }>`SELECT COUNT(*) AS n FROM sessions`))?.n;
 
 describe('signing out', () => {
   it('ends the session on the service and clears its cookie', async () => {
@@ -26,7 +27,7 @@ describe('signing out', () => {
 
     // The old cookie no longer signs anyone in, even when a client keeps sending it.
     expect(await profileWith(userId, cookie)).toEqual({ status: 0, data: '请先登录' });
-    expect(sessionCount()).toBe(0);
+    expect(await sessionCount()).toBe(0);
   });
 
   it('leaves the same account signed in on another client', async () => {
@@ -37,7 +38,7 @@ describe('signing out', () => {
 
     await postForm(app, account, { action: 'logout' }, cookie);
     expect(await profileWith(userId, otherCookie)).toMatchObject({ status: 1 });
-    expect(sessionCount()).toBe(1);
+    expect(await sessionCount()).toBe(1);
   });
 
   it.each([
@@ -46,6 +47,6 @@ describe('signing out', () => {
   ])('answers success %s and changes nothing', async (_case, cookie) => {
     await signUp(app);
     expect((await postForm(app, account, { action: 'logout' }, cookie)).json()).toEqual({ status: 1, data: '已退出登录' });
-    expect(sessionCount()).toBe(1);
+    expect(await sessionCount()).toBe(1);
   });
 });

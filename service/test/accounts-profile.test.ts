@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { sql } from 'kysely';
 import type { FastifyInstance } from 'fastify';
 import { lastSmsCode, makeTestApp, makeTestClock, post, signUp, type SignedUp, type TestClock } from './helpers.ts';
 
@@ -17,7 +18,8 @@ beforeEach(async () => {
 });
 afterEach(() => app.close());
 
-const profileRow = (id: number) => app.sqlite.prepare('SELECT * FROM users WHERE id = ?').get(id);
+const profileRow = (id: number) => app.db.one(sql`SELECT * FROM users WHERE id = ${id}`);
+const pushCodeOf = async (id: number) => (await app.db.one(sql<{ push_code: string }>`SELECT push_code FROM users WHERE id = ${id}`))!.push_code;
 const tinyJpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1, 0xff, 0xd9]);
 const tinyPng = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
 const jpegUrl = (bytes: Buffer) => `data:image/jpeg;base64,${bytes.toString('base64')}`;
@@ -67,11 +69,11 @@ describe('profile operations', () => {
   it('binds a phone number with a code of purpose 2', async () => {
     const wx = await signUp(app, { mobile: '13700000002' });
     clock.advance(60_000);
-    app.sqlite.prepare('UPDATE users SET mobile = NULL WHERE id = ?').run(wx.userId);
+    await app.db.run(sql`UPDATE users SET mobile = NULL WHERE id = ${wx.userId}`);
     expect(await post(app, account, { action: 'getcode', phone: '13600000009', type: 2 })).toMatchObject({ status: 1 });
     const reply = await post(app, account, { action: 'bindmobile', uid: wx.userId, mobile: '13600000009', code: lastSmsCode(app, '13600000009') }, wx.cookie);
     expect(reply).toEqual({ status: 1, data: '绑定成功' });
-    expect(profileRow(wx.userId)).toMatchObject({ mobile: '13600000009' });
+    expect(await profileRow(wx.userId)).toMatchObject({ mobile: '13600000009' });
   });
 
   it('refuses to bind a number that another account holds', async () => {
@@ -95,8 +97,8 @@ describe('profile operations', () => {
   it('lists the friends who entered my invitation code, with the wire names avator and niuckname', async () => {
     const friend = await signUp(app, { mobile: '13700000002', nickname: '朋友' });
     await signUp(app, { mobile: '13700000003', nickname: '路人' });
-    app.sqlite.prepare("UPDATE users SET inviter_id = ?, avatar = '/avatars/f.jpg' WHERE id = ?").run(me.userId, friend.userId);
-    const pushCode = app.sqlite.prepare('SELECT push_code FROM users WHERE id = ?').pluck().get(me.userId) as string;
+    await app.db.run(sql`UPDATE users SET inviter_id = ${me.userId}, avatar = '/avatars/f.jpg' WHERE id = ${friend.userId}`);
+    const pushCode = await pushCodeOf(me.userId);
     expect(await post(app, account, { action: 'getmyinvited', pushcode: pushCode }, me.cookie)).toEqual({
       status: 1,
       data: [{ avator: 'http://127.0.0.1:8080/avatars/f.jpg', niuckname: '朋友' }],
@@ -121,15 +123,15 @@ describe('acting as another user', () => {
     ['read the preferences', account, { action: 'getremind', uid: 0 }],
     ['change the preferences', account, { action: 'setremind', uid: 0, type: 0, isaccpet: 0 }],
   ])('cannot %s of another user', async (_case, endpoint, fields) => {
-    const before = profileRow(me.userId);
+    const before = await profileRow(me.userId);
     const target = { ...fields, ...('uid' in fields ? { uid: me.userId } : { userid: me.userId }) };
     expect(await post(app, endpoint, target, other.cookie)).toEqual({ status: 0, data: '无权操作' });
     expect(await post(app, endpoint, target)).toEqual({ status: 0, data: '请先登录' });
-    expect(profileRow(me.userId)).toEqual(before);
+    expect(await profileRow(me.userId)).toEqual(before);
   });
 
   it("cannot list the friends invited with another user's code", async () => {
-    const myCode = app.sqlite.prepare('SELECT push_code FROM users WHERE id = ?').pluck().get(me.userId) as string;
+    const myCode = await pushCodeOf(me.userId);
     expect(await asOther({ action: 'getmyinvited', pushcode: myCode })).toEqual({ status: 0, data: '无权操作' });
     expect(await post(app, account, { action: 'getmyinvited', pushcode: myCode })).toEqual({ status: 0, data: '请先登录' });
   });
@@ -158,11 +160,11 @@ describe('refused profile input', () => {
     ['a phone number to bind that is malformed', { action: 'bindmobile', mobile: '1360000000x', code: '123456' }],
     ['a wrong binding code', { action: 'bindmobile', mobile: '13600000009', code: '999999' }],
   ])('answers %s with status 0 and changes nothing', async (_case, fields) => {
-    const before = profileRow(me.userId);
+    const before = await profileRow(me.userId);
     const idField = fields.action === 'editinfo' ? 'userid' : 'uid';
     const reply = await post(app, account, { [idField]: me.userId, ...fields }, me.cookie);
     expect(reply).toMatchObject({ status: 0, data: expect.any(String) });
-    expect(profileRow(me.userId)).toEqual(before);
+    expect(await profileRow(me.userId)).toEqual(before);
   });
 
   it('refuses an avatar over the size limit', async () => {
@@ -172,6 +174,6 @@ describe('refused profile input', () => {
     const big = Buffer.concat([tinyJpeg, Buffer.alloc(2000)]);
     const reply = await post(app, account, { action: 'edituserinfo', uid: me.userId, parname: 'avatar', parval: jpegUrl(big) }, me.cookie);
     expect(reply).toMatchObject({ status: 0 });
-    expect(profileRow(me.userId)).toMatchObject({ avatar: '' });
+    expect(await profileRow(me.userId)).toMatchObject({ avatar: '' });
   });
 });

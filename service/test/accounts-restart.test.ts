@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, expect, it } from 'vitest';
+import { sql } from 'kysely';
 import { makeTestApp, postForm, post, sessionCookieOf, signUp } from './helpers.ts';
 
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrin-restart-'));
@@ -25,7 +26,7 @@ it('keeps accounts, sessions, profiles and avatars across a restart on the same 
     const login = await postForm(second, '/Interface/Account.ashx', { action: 'login', username: '13500000001', password: 'keep-pass-1' });
     expect(login.json()).toMatchObject({ status: 1, data: { id: me.userId } });
     expect(sessionCookieOf(login.headers['set-cookie'])).not.toBe(me.cookie);
-    expect(second.sqlite.prepare('SELECT id FROM schema_migrations ORDER BY id').pluck().all()).toContain(1);
+    expect((await second.db.all(sql<{ id: number }>`SELECT id FROM schema_migrations ORDER BY id`)).map((row) => row.id)).toContain(1);
   } finally {
     await second.close();
   }

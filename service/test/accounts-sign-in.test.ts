@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { sql } from 'kysely';
 import type { FastifyInstance } from 'fastify';
 import { freshUserInfo } from './accounts-fixtures.ts';
-import { lastSmsCode, makeTestApp, makeTestClock, post, postForm, sessionCookieOf, type TestClock } from './helpers.ts';
+import { lastSmsCode, makeTestApp, makeTestClock, post, postForm, sessionCookieOf, testEngine, type TestClock } from './helpers.ts';
 
 const account = '/Interface/Account.ashx';
 const phone = '13912345678';
@@ -20,7 +21,7 @@ afterEach(() => app.close());
 const minute = 60_000;
 const getCode = (type: number, number = phone) => post(app, account, { action: 'getcode', phone: number, type });
 const register = (code: string, pwd = 'first-pass') => post(app, account, { action: 'regist', phone, pwd, code });
-const userCount = () => app.sqlite.prepare('SELECT COUNT(*) FROM users').pluck().get();
+const countOf = async (table: 'users' | 'sms_codes') => (await app.db.one(sql<{ n: number }>`SELECT COUNT(*) AS n FROM ${sql.table(table)}`))?.n;
 
 async function registered(pwd = 'first-pass') {
   await getCode(0);
@@ -37,7 +38,7 @@ describe('registration and sign-in', () => {
     expect(code).toMatch(/^\d{6}$/);
     expect(lines).toHaveLength(1);
     expect(JSON.parse(lines[0])).toEqual({ outbox: 'sms', to: phone, text: expect.stringContaining(code) });
-    const stored = app.sqlite.prepare('SELECT code_hash FROM sms_codes').pluck().all() as string[];
+    const stored = (await app.db.all(sql<{ code_hash: string }>`SELECT code_hash FROM sms_codes`)).map((row) => row.code_hash);
     expect(stored).toHaveLength(1);
     expect(stored[0]).not.toContain(code);
   });
@@ -46,14 +47,15 @@ describe('registration and sign-in', () => {
     await getCode(0);
     const code = lastSmsCode(app, phone);
     expect(await register(code)).toMatchObject({ status: 1 });
-    const tables = app.sqlite.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").pluck().all() as string[];
-    const texts = tables.flatMap((table) =>
-      (app.sqlite.prepare(`SELECT * FROM "${table}"`).all() as Record<string, unknown>[]).flatMap((row) =>
-        Object.values(row).filter((value): value is string => typeof value === 'string' && value !== phone),
-      ),
+    const tables = await app.db.all(
+      testEngine === 'postgres'
+        ? sql<{ name: string }>`SELECT table_name AS name FROM information_schema.tables WHERE table_schema = current_schema()`
+        : sql<{ name: string }>`SELECT name FROM sqlite_master WHERE type = 'table'`,
     );
+    const rows = (await Promise.all(tables.map(({ name }) => app.db.all(sql<Record<string, unknown>>`SELECT * FROM ${sql.table(name)}`)))).flat();
+    const texts = rows.flatMap((row) => Object.values(row).filter((value): value is string => typeof value === 'string' && value !== phone));
     expect(texts.filter((text) => text.includes(code))).toEqual([]);
-    const stored = app.sqlite.prepare("SELECT text FROM outbox WHERE channel = 'sms'").pluck().get() as string;
+    const stored = (await app.db.one(sql<{ text: string }>`SELECT text FROM outbox WHERE channel = 'sms'`))?.text;
     expect(stored).toBe(JSON.parse(lines[0]!).text.replace(code, '******'));
   });
 
@@ -72,7 +74,7 @@ describe('registration and sign-in', () => {
 
   it('signs in by account name as well as by phone number', async () => {
     await registered();
-    app.sqlite.prepare("UPDATE users SET account_name = 'laowang'").run();
+    await app.db.run(sql`UPDATE users SET account_name = 'laowang'`);
     expect((await loginReply('laowang', 'first-pass')).json()).toMatchObject({ status: 1, data: { mobile: phone } });
   });
 
@@ -80,7 +82,7 @@ describe('registration and sign-in', () => {
     await registered();
     await getCode(0, '13912345679');
     await post(app, account, { action: 'regist', phone: '13912345679', pwd: 'other-pass', code: lastSmsCode(app, '13912345679') });
-    const codes = app.sqlite.prepare('SELECT push_code FROM users').pluck().all();
+    const codes = (await app.db.all(sql<{ push_code: string }>`SELECT push_code FROM users`)).map((row) => row.push_code);
     expect(codes).toHaveLength(2);
     expect(new Set(codes).size).toBe(2);
   });
@@ -99,7 +101,7 @@ describe('registration and sign-in', () => {
 
   it('stores the password as a salted scrypt hash, never in clear', async () => {
     await registered('first-pass');
-    const stored = app.sqlite.prepare('SELECT password_hash FROM users').pluck().get() as string;
+    const stored = (await app.db.one(sql<{ password_hash: string }>`SELECT password_hash FROM users`))!.password_hash;
     expect(stored).toMatch(/^scrypt\$14\$8\$1\$/);
     expect(stored).not.toContain('first-pass');
   });
@@ -153,7 +155,7 @@ describe('verification codes', () => {
     const code = lastSmsCode(app, phone);
     clock.advance(5 * minute);
     expect(await register(code)).toMatchObject({ status: 0, data: '验证码无效或已过期，请重新获取' });
-    expect(userCount()).toBe(0);
+    expect(await countOf('users')).toBe(0);
     await getCode(0);
     clock.advance(5 * minute - 1);
     expect(await register(lastSmsCode(app, phone))).toMatchObject({ status: 1 });
@@ -165,7 +167,7 @@ describe('verification codes', () => {
     const wrong = code === '000000' ? '111111' : '000000';
     for (let i = 0; i < 5; i++) expect(await register(wrong)).toEqual({ status: 0, data: '验证码不正确' });
     expect(await register(code)).toEqual({ status: 0, data: '验证码错误次数过多，请重新获取' });
-    expect(userCount()).toBe(0);
+    expect(await countOf('users')).toBe(0);
   });
 
   it('lets a code be used once only', async () => {
@@ -210,8 +212,8 @@ describe('refused account input', () => {
     const reply = await post(app, account, fields);
     expect(reply.status).toBe(0);
     expect(typeof reply.data).toBe('string');
-    expect(userCount()).toBe(0);
-    expect(app.sqlite.prepare('SELECT COUNT(*) FROM sms_codes').pluck().get()).toBe(0);
+    expect(await countOf('users')).toBe(0);
+    expect(await countOf('sms_codes')).toBe(0);
     expect(lines).toEqual([]);
   });
 });

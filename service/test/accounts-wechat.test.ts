@@ -1,6 +1,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
+import { sql } from 'kysely';
 import type { FastifyInstance } from 'fastify';
 import { freshUserInfo } from './accounts-fixtures.ts';
 import { makeTestApp, post, postForm, sessionCookieOf } from './helpers.ts';
@@ -63,7 +64,7 @@ describe('WeChat sign-in through the local stand-in', () => {
     expect(reply).toEqual({ status: 1, data: freshUserInfo({ appOpenid: profile.openid, nickName: '阿花' }) });
     const cookie = sessionCookieOf(setCookie);
     expect(await post(app, '/Interface/WeChat.ashx', { action: 'getuserinfo', uid: reply.data.id }, cookie)).toMatchObject({ status: 1 });
-    expect(app.sqlite.prepare('SELECT unicid FROM users WHERE id = ?').pluck().get(reply.data.id)).toBe('device-1');
+    expect(await app.db.one(sql`SELECT unicid FROM users WHERE id = ${reply.data.id}`)).toEqual({ unicid: 'device-1' });
   });
 
   it('lets the profile editor save the WeChat nickname the account was made with', async () => {
@@ -83,8 +84,7 @@ describe('WeChat sign-in through the local stand-in', () => {
     const second = await authorise('阿花');
     const { reply: two } = await wxLogin(second.profile, second.token, 'device-2');
     expect(two.data.id).toBe(one.data.id);
-    expect(app.sqlite.prepare('SELECT COUNT(*) FROM users').pluck().get()).toBe(1);
-    expect(app.sqlite.prepare('SELECT unicid FROM users').pluck().get()).toBe('device-2');
+    expect(await app.db.all(sql`SELECT unicid FROM users`)).toEqual([{ unicid: 'device-2' }]);
   });
 
   it.each([
@@ -96,7 +96,7 @@ describe('WeChat sign-in through the local stand-in', () => {
     const { reply, setCookie } = await wxLogin({ ...granted.profile, openid: openid(granted.profile.openid) }, token(granted.token));
     expect(reply).toEqual({ status: 0, data: '微信授权无效，请重新登录' });
     expect(setCookie).toBeUndefined();
-    expect(app.sqlite.prepare('SELECT COUNT(*) FROM users').pluck().get()).toBe(0);
+    expect(await app.db.all(sql`SELECT id FROM users`)).toEqual([]);
   });
 
   it('refuses a unionid other than the one WeChat reports', async () => {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { sql } from 'kysely';
 import type { FastifyInstance } from 'fastify';
 import { formBody, lastSmsCode, makeTestApp, makeTestClock, type TestClock } from './helpers.ts';
 
@@ -33,13 +34,13 @@ async function send(fields: Record<string, string | number>, remoteAddress = '10
 const getCode = (phone: string, address?: string) => send({ action: 'getcode', phone, type: 0 }, address);
 const register = (phone: string, code: string) => send({ action: 'regist', phone, pwd: 'first-pass', code });
 const number = (i: number) => `1370000${String(i).padStart(4, '0')}`;
-const smsCount = () => app.sqlite.prepare("SELECT COUNT(*) FROM outbox WHERE channel = 'sms'").pluck().get();
+const smsCount = async () => (await app.db.one(sql<{ n: number }>`SELECT COUNT(*) AS n FROM outbox WHERE channel = 'sms'`))?.n;
 
 describe('codes sent from one client address', () => {
   it('go to 10 numbers in an hour; the 11th to the 31st are refused and nothing is sent', async () => {
     for (let i = 1; i <= 10; i += 1) expect(await getCode(number(i))).toBe(sent);
     for (let i = 11; i <= 31; i += 1) expect(await getCode(number(i))).toBe(spraying);
-    expect(smsCount()).toBe(10);
+    expect(await smsCount()).toBe(10);
     expect(await getCode(number(31), '10.0.0.2')).toBe(sent);
   });
 

@@ -89,14 +89,14 @@ describe('a year of delivery', () => {
     const { a } = await seed();
     const dataDir = app.settings.dataDir;
     const printed: string[] = [];
-    await simulateDelivery(app.db, app.sqlite, zone, app.settings.deliveryLeaseMs, { from: '2027-01-01', to: '2027-06-30' }, (line) => printed.push(line), quiet);
+    await simulateDelivery(app.db, zone, app.settings.deliveryLeaseMs, { from: '2027-01-01', to: '2027-06-30' }, (line) => printed.push(line), quiet);
     const firstHalf = printed.length;
 
     // A restart: a new service on the same database carries on where the first one stopped.
     const first = app;
     app = await makeTestApp({ dataDir });
     await first.close();
-    await simulateDelivery(app.db, app.sqlite, zone, app.settings.deliveryLeaseMs, { from: '2027-07-01', to: '2027-12-31' }, (line) => printed.push(line), quiet);
+    await simulateDelivery(app.db, zone, app.settings.deliveryLeaseMs, { from: '2027-07-01', to: '2027-12-31' }, (line) => printed.push(line), quiet);
 
     const got = printed.map(describeLine);
     const expected = expectedYear(a.mobile);
@@ -112,10 +112,10 @@ describe('a year of delivery', () => {
   it('sends nothing again when the same range is run twice', async () => {
     await seed();
     const printed: string[] = [];
-    await simulateDelivery(app.db, app.sqlite, zone, app.settings.deliveryLeaseMs, { from: '2027-03-01', to: '2027-03-10' }, (line) => printed.push(line), quiet);
+    await simulateDelivery(app.db, zone, app.settings.deliveryLeaseMs, { from: '2027-03-01', to: '2027-03-10' }, (line) => printed.push(line), quiet);
     const once = printed.length;
     expect(once).toBeGreaterThan(10);
-    await simulateDelivery(app.db, app.sqlite, zone, app.settings.deliveryLeaseMs, { from: '2027-03-01', to: '2027-03-10' }, (line) => printed.push(line), quiet);
+    await simulateDelivery(app.db, zone, app.settings.deliveryLeaseMs, { from: '2027-03-01', to: '2027-03-10' }, (line) => printed.push(line), quiet);
     expect(printed).toHaveLength(once);
   });
 
@@ -123,7 +123,7 @@ describe('a year of delivery', () => {
     await seed();
     const printed: string[] = [];
     // Down until 15:00 on the day of the 30-day notice, and from 2027-02-25 to 2027-02-27.
-    const run = (from: string, to: string) => simulateDelivery(app.db, app.sqlite, zone, app.settings.deliveryLeaseMs, { from, to }, (line) => printed.push(line), quiet);
+    const run = (from: string, to: string) => simulateDelivery(app.db, zone, app.settings.deliveryLeaseMs, { from, to }, (line) => printed.push(line), quiet);
     await run('2027-01-01', '2027-02-02');
     await app.db.run(sql`UPDATE reminders SET next_due_at = ${Date.parse('2027-02-03T15:00:00+08:00')} WHERE title != '吃药'`);
     const before = printed.length;

@@ -21,9 +21,9 @@ afterAll(() => app.close());
 
 let token = '';
 /** A session of `me`, made again only when the fuzz has signed it out. */
-function session(): string {
-  if (app.sessions.userOf(token, app.clock.now().getTime()) === undefined) {
-    token = app.sessions.create(me.userId, app.clock.now().getTime(), 3600_000);
+async function session(): Promise<string> {
+  if ((await app.sessions.userOf(token, app.clock.now().getTime())) === undefined) {
+    token = await app.sessions.create(me.userId, app.clock.now().getTime(), 3600_000);
   }
   return `tavrin_session=${token}`;
 }
@@ -85,7 +85,7 @@ describe('every action, fed random bodies', { timeout: 120_000 }, () => {
     async (_name, operation) => {
       await fc.assert(
         fc.asyncProperty(body(operation), fc.boolean(), async (payload, signedIn) => {
-          const cookie = signedIn ? session() : undefined;
+          const cookie = signedIn ? await session() : undefined;
           const before = await snapshot();
           const reply = await app.inject({
             method: 'POST',

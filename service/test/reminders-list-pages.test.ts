@@ -21,7 +21,7 @@ afterAll(() => app.close());
 
 describe('a list read page by page', () => {
   it.each([1, 2, 3, 7])('with pages of %i rows answers the rows of one read, each once, in the order made', async (limit) => {
-    const repo = createReminderRepository(app.db, createUserRepository(app.sqlite));
+    const repo = createReminderRepository(app.db, createUserRepository(app.db));
     const filter: ListFilter = { eventType: 0, where: '', validity: { expired: false, today: { year: 2024, month: 3, day: 5 } } };
     const whole = (await repo.listOwned(userId, filter)).map((r) => r.title);
     const paged: string[] = [];

@@ -14,8 +14,8 @@ import { weChatStandInPlugin } from './wechat/stand-in.ts';
 
 /** Accounts: sign-in, registration, profile and preferences, and the avatars they store. */
 export async function accountsPlugin(app: FastifyInstance) {
-  const users = createUserRepository(app.sqlite);
-  const codes = createCodeStore(app.sqlite);
+  const users = createUserRepository(app.db);
+  const codes = createCodeStore(app.db);
   const avatarDir = path.join(app.settings.dataDir, 'avatars');
   fs.mkdirSync(avatarDir, { recursive: true });
 

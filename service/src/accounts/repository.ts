@@ -1,5 +1,6 @@
 import { randomInt } from 'node:crypto';
-import type { SqliteHandle as Db } from '../db/sqlite.ts';
+import { sql, type RawBuilder } from 'kysely';
+import { isUniqueViolation, type Database } from '../db/database.ts';
 
 export interface UserRow {
   id: number;
@@ -53,112 +54,141 @@ function randomPushCode(): string {
   return Array.from({ length: 6 }, () => pushCodeAlphabet[randomInt(pushCodeAlphabet.length)]).join('');
 }
 
-function isUniqueViolation(error: unknown, column: string): boolean {
-  return error instanceof Error && 'code' in error && error.code === 'SQLITE_CONSTRAINT_UNIQUE' && error.message.includes(column);
-}
+const spendSql = {
+  sms: (id: number) => sql`UPDATE users SET msg_yue = msg_yue - 1, msg_used = msg_used + 1 WHERE id = ${id} AND msg_yue > 0`,
+  voice: (id: number) => sql`UPDATE users SET voice_yue = voice_yue - 1, voice_used = voice_used + 1 WHERE id = ${id} AND voice_yue > 0`,
+};
+const refundSql = {
+  sms: (id: number) => sql`UPDATE users SET msg_yue = msg_yue + 1, msg_used = msg_used - 1 WHERE id = ${id} AND msg_used > 0`,
+  voice: (id: number) => sql`UPDATE users SET voice_yue = voice_yue + 1, voice_used = voice_used - 1 WHERE id = ${id} AND voice_used > 0`,
+};
 
-export function createUserRepository(db: Db) {
-  const byId = db.prepare('SELECT * FROM users WHERE id = ?');
-  const byMobile = db.prepare('SELECT * FROM users WHERE mobile = ?');
-  const byLogin = db.prepare('SELECT * FROM users WHERE mobile = ? OR account_name = ? ORDER BY mobile = ? DESC LIMIT 1');
-  const byOpenid = db.prepare('SELECT * FROM users WHERE openid = ?');
-  const byUnionid = db.prepare('SELECT * FROM users WHERE unionid = ?');
-  const insertPhone = db.prepare(
-    'INSERT INTO users (mobile, password_hash, push_code, created_at) VALUES (?, ?, ?, ?)',
-  );
-  const insertWeChat = db.prepare(
-    `INSERT INTO users (openid, unionid, nickname, avatar, sex, unicid, push_code, created_at)
-     VALUES (@openid, @unionid, @nickname, @avatar, @sex, @unicid, @pushCode, @createdAt)`,
-  );
-  const updatePassword = db.prepare('UPDATE users SET password_hash = ? WHERE id = ?');
-  const updateWeChatLink = db.prepare('UPDATE users SET openid = ?, unionid = COALESCE(?, unionid), unicid = ? WHERE id = ?');
-  const updateProfile = db.prepare(
-    'UPDATE users SET nickname = @nickname, email = @email, birthday = @birthday, sex = @sex WHERE id = @id',
-  );
-  const updateAvatar = db.prepare('UPDATE users SET avatar = ? WHERE id = ?');
-  const updateMobile = db.prepare('UPDATE users SET mobile = ? WHERE id = ?');
-  const updatePrefs = db.prepare('UPDATE users SET remind_prefs = ? WHERE id = ?');
-  const updatePushClient = db.prepare('UPDATE users SET unicid = ? WHERE id = ?');
-  const invitedBy = db.prepare('SELECT * FROM users WHERE inviter_id = ? ORDER BY id');
-  const updateLastSeen = db.prepare('UPDATE users SET last_seen_at = ? WHERE id = ?');
-  const markShared = db.prepare(
-    'UPDATE users SET has_share = 1, share_bonus = share_bonus + 1 WHERE id = ? AND has_share = 0',
-  );
-  const markEnjoyed = db.prepare('UPDATE users SET is_enjoy = 1 WHERE id = ?');
-  const inviterOf = db.prepare('SELECT inviter_id AS inviterId FROM users WHERE id = ?');
-  const byPushCode = db.prepare('SELECT id FROM users WHERE push_code = ?').pluck();
-  const markInvited = db.prepare('UPDATE users SET inviter_id = ? WHERE id = ? AND inviter_id IS NULL');
-  const addCredits = db.prepare(
-    'UPDATE users SET msg_yue = msg_yue + ?, voice_yue = voice_yue + ?, has_invited = 1 WHERE id = ?',
-  );
-  const spend = {
-    sms: db.prepare('UPDATE users SET msg_yue = msg_yue - 1, msg_used = msg_used + 1 WHERE id = ? AND msg_yue > 0'),
-    voice: db.prepare('UPDATE users SET voice_yue = voice_yue - 1, voice_used = voice_used + 1 WHERE id = ? AND voice_yue > 0'),
-  };
-  const refund = {
-    sms: db.prepare('UPDATE users SET msg_yue = msg_yue + 1, msg_used = msg_used - 1 WHERE id = ? AND msg_used > 0'),
-    voice: db.prepare('UPDATE users SET voice_yue = voice_yue + 1, voice_used = voice_used - 1 WHERE id = ? AND voice_used > 0'),
-  };
+export function createUserRepository(db: Database) {
+  const findBy = (condition: RawBuilder<unknown>) => db.one(sql<UserRow>`SELECT * FROM users WHERE ${condition}`);
 
-  /** Retries the rare clash of a random invitation code. */
-  function withPushCode<T>(insert: (pushCode: string) => T): T {
+  /**
+   * Inserts with a fresh random invitation code; none of the user's unique keys is overwritten.
+   * Answers the new id, or undefined when a unique key other than the code is taken already.
+   */
+  async function insertWithPushCode(
+    insert: (pushCode: string) => RawBuilder<{ id: number }>,
+    taken: () => Promise<boolean>,
+  ): Promise<number | undefined> {
     for (;;) {
-      try {
-        return insert(randomPushCode());
-      } catch (error) {
-        if (!isUniqueViolation(error, 'push_code')) throw error;
-      }
+      const row = await db.one(insert(randomPushCode()));
+      if (row) return row.id;
+      if (await taken()) return undefined;
+      // Otherwise the rare clash of a random invitation code: another one is drawn.
     }
   }
 
-  return {
-    find: (id: number) => byId.get(id) as UserRow | undefined,
-    findByMobile: (mobile: string) => byMobile.get(mobile) as UserRow | undefined,
-    /** A phone number or an account name, as typed on the sign-in screen. */
-    findByLogin: (name: string) => byLogin.get(name, name, name) as UserRow | undefined,
-    findByWeChat(openid: string, unionid: string | null): UserRow | undefined {
-      return (byOpenid.get(openid) ?? (unionid ? byUnionid.get(unionid) : undefined)) as UserRow | undefined;
+  const repository = {
+    find: (id: number) => findBy(sql`id = ${id}`),
+    findByMobile: (mobile: string) => findBy(sql`mobile = ${mobile}`),
+    /** A phone number or an account name, as typed on the sign-in screen; the phone number first. */
+    findByLogin: (name: string) =>
+      db.one(sql<UserRow>`
+        SELECT * FROM users WHERE mobile = ${name} OR account_name = ${name}
+        ORDER BY CASE WHEN mobile = ${name} THEN 0 ELSE 1 END LIMIT 1`),
+    async findByWeChat(openid: string, unionid: string | null): Promise<UserRow | undefined> {
+      return (await findBy(sql`openid = ${openid}`)) ?? (unionid ? await findBy(sql`unionid = ${unionid}`) : undefined);
     },
 
-    createPhoneUser(mobile: string, passwordHash: string, nowMs: number): number {
-      return withPushCode((pushCode) => Number(insertPhone.run(mobile, passwordHash, pushCode, nowMs).lastInsertRowid));
+    /** The new user's id; undefined when the number has an account already. */
+    createPhoneUser(mobile: string, passwordHash: string, nowMs: number): Promise<number | undefined> {
+      return insertWithPushCode(
+        (pushCode) => sql<{ id: number }>`
+          INSERT INTO users (mobile, password_hash, push_code, created_at) VALUES (${mobile}, ${passwordHash}, ${pushCode}, ${nowMs})
+          ON CONFLICT DO NOTHING RETURNING id`,
+        async () => (await repository.findByMobile(mobile)) !== undefined,
+      );
     },
-    createWeChatUser(user: NewWeChatUser, nowMs: number): number {
-      return withPushCode((pushCode) => Number(insertWeChat.run({ ...user, pushCode, createdAt: nowMs }).lastInsertRowid));
+    /** The new user's id, or the id of the user another sign-in with the same WeChat identity created first. */
+    async createWeChatUser(user: NewWeChatUser, nowMs: number): Promise<number> {
+      let existing: UserRow | undefined;
+      const id = await insertWithPushCode(
+        (pushCode) => sql<{ id: number }>`
+          INSERT INTO users (openid, unionid, nickname, avatar, sex, unicid, push_code, created_at)
+          VALUES (${user.openid}, ${user.unionid}, ${user.nickname}, ${user.avatar}, ${user.sex}, ${user.unicid}, ${pushCode}, ${nowMs})
+          ON CONFLICT DO NOTHING RETURNING id`,
+        async () => (existing = await repository.findByWeChat(user.openid, user.unionid)) !== undefined,
+      );
+      return id ?? (existing as UserRow).id;
     },
-    setPassword: (id: number, passwordHash: string) => void updatePassword.run(passwordHash, id),
+    async setPassword(id: number, passwordHash: string): Promise<void> {
+      await db.run(sql`UPDATE users SET password_hash = ${passwordHash} WHERE id = ${id}`);
+    },
     /** Keeps the WeChat identity current and the device's push id for delivery. */
-    linkWeChat: (id: number, openid: string, unionid: string | null, unicid: string) =>
-      void updateWeChatLink.run(openid, unionid, unicid, id),
-    setProfile: (id: number, change: ProfileChange) => void updateProfile.run({ ...change, id }),
-    setAvatar: (id: number, avatar: string) => void updateAvatar.run(avatar, id),
-    setMobile: (id: number, mobile: string) => void updateMobile.run(mobile, id),
-    setRemindPrefs: (id: number, prefs: string) => void updatePrefs.run(prefs, id),
+    async linkWeChat(id: number, openid: string, unionid: string | null, unicid: string): Promise<void> {
+      await db.run(sql`UPDATE users SET openid = ${openid}, unionid = COALESCE(${unionid}, unionid), unicid = ${unicid} WHERE id = ${id}`);
+    },
+    async setProfile(id: number, change: ProfileChange): Promise<void> {
+      await db.run(sql`
+        UPDATE users SET nickname = ${change.nickname}, email = ${change.email}, birthday = ${change.birthday}, sex = ${change.sex}
+        WHERE id = ${id}`);
+    },
+    async setAvatar(id: number, avatar: string): Promise<void> {
+      await db.run(sql`UPDATE users SET avatar = ${avatar} WHERE id = ${id}`);
+    },
+    /** False when another account holds the number. */
+    async setMobile(id: number, mobile: string): Promise<boolean> {
+      try {
+        await db.run(sql`UPDATE users SET mobile = ${mobile} WHERE id = ${id}`);
+        return true;
+      } catch (error) {
+        if (isUniqueViolation(error)) return false;
+        throw error;
+      }
+    },
+    /** Replaces `expected` with `prefs`; false, and nothing changed, when they are no longer `expected`. */
+    async replaceRemindPrefs(id: number, expected: string, prefs: string): Promise<boolean> {
+      return (await db.run(sql`UPDATE users SET remind_prefs = ${prefs} WHERE id = ${id} AND remind_prefs = ${expected}`)) === 1;
+    },
     /** The push client id the app registers when it opens its push stream, whatever the sign-in. */
-    setPushClient: (id: number, unicid: string) => void updatePushClient.run(unicid, id),
-    invitedBy: (id: number) => invitedBy.all(id) as UserRow[],
+    async setPushClient(id: number, unicid: string): Promise<void> {
+      await db.run(sql`UPDATE users SET unicid = ${unicid} WHERE id = ${id}`);
+    },
+    invitedBy: (id: number) => db.all(sql<UserRow>`SELECT * FROM users WHERE inviter_id = ${id} ORDER BY id`),
 
-    recordVisit: (id: number, atMs: number) => void updateLastSeen.run(atMs, id),
+    async recordVisit(id: number, atMs: number): Promise<void> {
+      await db.run(sql`UPDATE users SET last_seen_at = ${atMs} WHERE id = ${id}`);
+    },
     /** The share reward, once per user for good: true when granted by this call. */
-    grantShareReward: (id: number): boolean => markShared.run(id).changes === 1,
+    async grantShareReward(id: number): Promise<boolean> {
+      return (await db.run(sql`UPDATE users SET has_share = 1, share_bonus = share_bonus + 1 WHERE id = ${id} AND has_share = 0`)) === 1;
+    },
     /** Someone joined one of this user's shared reminders. */
-    markEnjoyed: (id: number) => void markEnjoyed.run(id),
+    async markEnjoyed(id: number): Promise<void> {
+      await db.run(sql`UPDATE users SET is_enjoy = 1 WHERE id = ${id}`);
+    },
     /** Enters `code` as the user's inviter's; the inviter earns `reward` once per invited user. */
-    acceptInvitation: db.transaction((id: number, code: string, reward: CreditGrant): InvitationOutcome => {
-      const row = inviterOf.get(id) as { inviterId: number | null } | undefined;
-      if (!row || row.inviterId !== null) return 'already-entered';
-      const inviterId = byPushCode.get(code) as number | undefined;
-      if (inviterId === undefined) return 'unknown-code';
-      if (inviterId === id) return 'own-code';
-      if (markInvited.run(inviterId, id).changes !== 1) return 'already-entered';
-      addCredits.run(reward.sms, reward.voice, inviterId);
-      return 'accepted';
-    }),
+    acceptInvitation(id: number, code: string, reward: CreditGrant): Promise<InvitationOutcome> {
+      return db.transaction(async () => {
+        const row = await db.one(sql<{ inviter_id: number | null }>`SELECT inviter_id FROM users WHERE id = ${id}`);
+        if (!row || row.inviter_id !== null) return 'already-entered';
+        const inviter = await db.one(sql<{ id: number }>`SELECT id FROM users WHERE push_code = ${code}`);
+        if (!inviter) return 'unknown-code';
+        if (inviter.id === id) return 'own-code';
+        // Only one of two entries at once finds the field still empty, so the reward is paid once.
+        const marked = await db.run(sql`UPDATE users SET inviter_id = ${inviter.id} WHERE id = ${id} AND inviter_id IS NULL`);
+        if (marked !== 1) return 'already-entered';
+        await db.run(sql`
+          UPDATE users SET msg_yue = msg_yue + ${reward.sms}, voice_yue = voice_yue + ${reward.voice}, has_invited = 1
+          WHERE id = ${inviter.id}`);
+        return 'accepted';
+      });
+    },
     /** Spends one credit of `kind`; false when none is left. */
-    spendCredit: (id: number, kind: keyof CreditGrant): boolean => spend[kind].run(id).changes === 1,
+    async spendCredit(id: number, kind: keyof CreditGrant): Promise<boolean> {
+      return (await db.run(spendSql[kind](id))) === 1;
+    },
     /** Gives back a credit spent on a message that was never sent. */
-    refundCredit: (id: number, kind: keyof CreditGrant) => void refund[kind].run(id),
+    async refundCredit(id: number, kind: keyof CreditGrant): Promise<void> {
+      await db.run(refundSql[kind](id));
+    },
   };
+  return repository;
 }
 
 export type UserRepository = ReturnType<typeof createUserRepository>;
+

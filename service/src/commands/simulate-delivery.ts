@@ -10,13 +10,13 @@ const { values } = parseArgs({ options: { from: { type: 'string' }, to: { type: 
 const settings = readSettings(process.env);
 try {
   if (!values.from || !values.to) throw new Error('missing --from or --to');
-  const { database, sqlite } = await openDatabase(settings, migrations);
+  const { database } = await openDatabase(settings, migrations);
   try {
     const log = {
       info: (fields: object, message: string) => console.error(JSON.stringify({ ...fields, msg: message })),
       error: (fields: object, message: string) => console.error(JSON.stringify({ ...fields, msg: message })),
     };
-    await simulateDelivery(database, sqlite!, settings.timeZone, settings.deliveryLeaseMs, { from: values.from, to: values.to }, (line) => console.log(line), log);
+    await simulateDelivery(database, settings.timeZone, settings.deliveryLeaseMs, { from: values.from, to: values.to }, (line) => console.log(line), log);
   } finally {
     await database.close();
   }

@@ -9,7 +9,7 @@ import { createVersionRepository } from './versions.ts';
 
 /** Visits, active users, share and invitation rewards, credits, and the published app version. */
 export const growthPlugin: FastifyPluginAsync = async (app) => {
-  app.actions.add(...growthActions(createGrowthRepository(app.db, createUserRepository(app.sqlite))));
+  app.actions.add(...growthActions(createGrowthRepository(app.db, createUserRepository(app.db))));
 
   const versions = createVersionRepository(app.db);
   const { appVersion } = contract;

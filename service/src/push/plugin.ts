@@ -25,7 +25,7 @@ const notSignedIn = '请先登录';
  */
 export function pushPlugin(hub: PushHub, subscriptions: SubscriptionRepository, vapidPublicKey: string) {
   return async (app: FastifyInstance) => {
-    const users = createUserRepository(app.sqlite);
+    const users = createUserRepository(app.db);
     const open = new Set<ServerResponse>();
     // Streams never end on their own: close them first, or the server would wait for them.
     app.addHook('preClose', async () => open.forEach((raw) => raw.end()));
@@ -37,7 +37,7 @@ export function pushPlugin(hub: PushHub, subscriptions: SubscriptionRepository, 
     }, async (request, reply) => {
       const userId = request.userId;
       if (userId === undefined) return reply.code(401).send(fail(notSignedIn));
-      users.setPushClient(userId, request.query.cid);
+      await users.setPushClient(userId, request.query.cid);
       reply.hijack();
       const raw = reply.raw;
       raw.writeHead(200, { 'content-type': 'text/event-stream; charset=utf-8', 'cache-control': 'no-store', connection: 'keep-alive' });

@@ -19,7 +19,7 @@ export async function remindersPlugin(app: FastifyInstance): Promise<void> {
     maxRecords: listCacheRecords,
     recordsOf: (reply) => reply.data.length,
   });
-  app.actions.add(...reminderActions(createReminderRepository(app.db, createUserRepository(app.sqlite)), lists));
+  app.actions.add(...reminderActions(createReminderRepository(app.db, createUserRepository(app.db)), lists));
 }
 
 /** Delivers due reminders from now until the app closes. */

@@ -1,7 +1,6 @@
 import { addDays, parseIso } from '@tavrin/lunar';
 import { createClock, type Clock } from '../clock.ts';
 import type { Database } from '../db/database.ts';
-import type { SqliteHandle } from '../db/sqlite.ts';
 import { createUserRepository } from '../accounts/repository.ts';
 import { createOutbox } from '../outbox/outbox.ts';
 import { createDelivery, type Delivery, type DeliveryLog } from './delivery.ts';
@@ -33,7 +32,6 @@ export interface SimulationRange {
  */
 export async function simulateDelivery(
   db: Database,
-  sqlite: SqliteHandle,
   timeZone: string,
   leaseMs: number,
   range: SimulationRange,
@@ -48,9 +46,9 @@ export async function simulateDelivery(
   const start = clock.instantOf(from, 0);
   const end = clock.instantOf(addDays(to, 1), 0) - 1;
   if (end < start) throw new Error('--to is before --from');
-  const outbox = createOutbox(sqlite, clock.now, (line) => {
+  const outbox = createOutbox(db, clock.now, (line) => {
     printLine(JSON.stringify({ ...(JSON.parse(line) as object), at: clock.localIso(clock.now()) }));
   });
-  const delivery = createDelivery({ db, clock, outbox, credits: createUserRepository(sqlite), senders: {}, log, leaseMs });
+  const delivery = createDelivery({ db, clock, outbox, credits: createUserRepository(db), senders: {}, log, leaseMs });
   await runDeliveryUntil(delivery, (ms) => { current = ms; }, start, end);
 }

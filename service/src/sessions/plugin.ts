@@ -16,18 +16,18 @@ declare module 'fastify' {
 
 /** Resolves `request.userId` from the session cookie on every request. */
 export const sessionPlugin = fp(async (app: FastifyInstance) => {
-  app.decorate('sessions', createSessionRepository(app.sqlite));
+  app.decorate('sessions', createSessionRepository(app.db));
   app.decorateRequest('userId', undefined);
   app.addHook('onRequest', async (request) => {
     const token = request.cookies[sessionCookie];
-    if (token) request.userId = app.sessions.userOf(token, app.clock.now().getTime());
+    if (token) request.userId = await app.sessions.userOf(token, app.clock.now().getTime());
   });
 }, { name: 'sessions', dependencies: ['@fastify/cookie'] });
 
 /** Signs `userId` in on this client: a new session and its HttpOnly cookie. */
-export function startSession(app: FastifyInstance, reply: FastifyReply, userId: number): void {
+export async function startSession(app: FastifyInstance, reply: FastifyReply, userId: number): Promise<void> {
   const lifetimeMs = app.settings.sessionDays * 24 * 3600_000;
-  const token = app.sessions.create(userId, app.clock.now().getTime(), lifetimeMs);
+  const token = await app.sessions.create(userId, app.clock.now().getTime(), lifetimeMs);
   reply.setCookie(sessionCookie, token, {
     httpOnly: true,
     sameSite: 'lax',
@@ -38,8 +38,8 @@ export function startSession(app: FastifyInstance, reply: FastifyReply, userId: 
 }
 
 /** Ends this client's session, if it has one, and drops its cookie. */
-export function endSession(app: FastifyInstance, request: FastifyRequest, reply: FastifyReply): void {
+export async function endSession(app: FastifyInstance, request: FastifyRequest, reply: FastifyReply): Promise<void> {
   const token = request.cookies[sessionCookie];
-  if (token) app.sessions.end(token);
+  if (token) await app.sessions.end(token);
   reply.clearCookie(sessionCookie, { path: '/' });
 }

@@ -14,12 +14,12 @@ function withKind(prefs: string, kind: string, on: boolean): string {
 }
 
 export function preferenceActions(users: UserRepository): ActionDefinition[] {
-  const prefsOf = (id: number) => users.find(id)?.remind_prefs ?? '';
+  const prefsOf = async (id: number) => (await users.find(id))?.remind_prefs ?? '';
   return [
     defineAction(contract.account.getremind, {
       fields: { uid: userIdField },
-      handler({ fields, requireSelf }) {
-        return ok(prefsOf(requireSelf(fields.uid)));
+      async handler({ fields, requireSelf }) {
+        return ok(await prefsOf(requireSelf(fields.uid)));
       },
     }),
 
@@ -29,9 +29,15 @@ export function preferenceActions(users: UserRepository): ActionDefinition[] {
         type: oneOf(['0', '1', '3'], { label: '提醒类型' }),
         isaccpet: oneOf(['0', '1'], { label: 'isaccpet' }),
       },
-      handler({ fields, requireSelf }) {
+      async handler({ fields, requireSelf }) {
         const userId = requireSelf(fields.uid);
-        users.setRemindPrefs(userId, withKind(prefsOf(userId), fields.type, fields.isaccpet === '1'));
+        // Written only over the value it was made from, so that two changes at once both count.
+        for (;;) {
+          const user = await users.find(userId);
+          if (!user) throw new Error(`signed-in user ${userId} does not exist`);
+          const next = withKind(user.remind_prefs, fields.type, fields.isaccpet === '1');
+          if (await users.replaceRemindPrefs(userId, user.remind_prefs, next)) break;
+        }
         return ok('设置成功');
       },
     }),

@@ -18,8 +18,8 @@ function isDateText(value: string): boolean {
 }
 
 export function profileActions(users: UserRepository, codes: CodeStore, settings: Settings, avatarDir: string): ActionDefinition[] {
-  const userInfoOf = (id: number) => {
-    const user = users.find(id);
+  const userInfoOf = async (id: number) => {
+    const user = await users.find(id);
     if (!user) throw new Error(`signed-in user ${id} does not exist`);
     return toUserInfo(user, settings.publicOrigin);
   };
@@ -28,13 +28,14 @@ export function profileActions(users: UserRepository, codes: CodeStore, settings
   return [
     defineAction(contract.account.bindmobile, {
       fields: { uid: userIdField, mobile: phoneNumber, code: smsCode },
-      handler({ app, fields, requireSelf }) {
+      async handler({ app, fields, requireSelf }) {
         const userId = requireSelf(fields.uid);
-        const owner = users.findByMobile(fields.mobile);
+        const owner = await users.findByMobile(fields.mobile);
         if (owner && owner.id !== userId) return fail('该手机号已绑定其他帐号');
-        const checked = codes.consume(fields.mobile, codePurposes.bind, fields.code, app.clock.now().getTime());
+        const checked = await codes.consume(fields.mobile, codePurposes.bind, fields.code, app.clock.now().getTime());
         if (!checked.ok) return fail(checked.message);
-        users.setMobile(userId, fields.mobile);
+        // Another account may have taken the number meanwhile.
+        if (!(await users.setMobile(userId, fields.mobile))) return fail('该手机号已绑定其他帐号');
         return ok('绑定成功');
       },
     }),
@@ -47,41 +48,41 @@ export function profileActions(users: UserRepository, codes: CodeStore, settings
         birth: text({ max: 10, label: '生日' }),
         sex: sexChoice,
       },
-      handler({ fields, requireSelf }) {
+      async handler({ fields, requireSelf }) {
         const userId = requireSelf(fields.userid);
         if (!isDateText(fields.birth)) return fail('请选择生日');
-        users.setProfile(userId, { nickname: fields.nickname, email: fields.email, birthday: fields.birth, sex: fields.sex });
-        return ok(userInfoOf(userId));
+        await users.setProfile(userId, { nickname: fields.nickname, email: fields.email, birthday: fields.birth, sex: fields.sex });
+        return ok(await userInfoOf(userId));
       },
     }),
 
     defineAction(contract.account.edituserinfo, {
       fields: { uid: userIdField, parname: oneOf(['avatar'], { label: 'parname' }), parval: text({ max: avatarLength, label: '头像' }) },
       bodyLimit: avatarLength + 1024,
-      handler({ fields, requireSelf }) {
+      async handler({ fields, requireSelf }) {
         const userId = requireSelf(fields.uid);
         const decoded = decodeAvatar(fields.parval, settings.avatarMaxBytes);
         if (!decoded.ok) return fail(decoded.message);
         const avatar = storeAvatar(avatarDir, decoded);
-        users.setAvatar(userId, avatar);
+        await users.setAvatar(userId, avatar);
         return ok({ avatar: absoluteAvatar(avatar, settings.publicOrigin) });
       },
     }),
 
     defineAction(contract.account.getmyinvited, {
       fields: { pushcode: text({ min: 1, max: 16, label: '邀请码' }) },
-      handler({ userId, fields }) {
+      async handler({ userId, fields }) {
         if (userId === undefined) return fail(messages.signInFirst);
-        const me = users.find(userId);
+        const me = await users.find(userId);
         if (!me || me.push_code !== fields.pushcode) return fail(messages.notAllowed);
-        return ok(users.invitedBy(userId).map((friend) => toInvitedUser(friend, settings.publicOrigin)));
+        return ok((await users.invitedBy(userId)).map((friend) => toInvitedUser(friend, settings.publicOrigin)));
       },
     }),
 
     defineAction(contract.weChat.getuserinfo, {
       fields: { uid: userIdField },
-      handler({ fields, requireSelf }) {
-        return ok(userInfoOf(requireSelf(fields.uid)));
+      async handler({ fields, requireSelf }) {
+        return ok(await userInfoOf(requireSelf(fields.uid)));
       },
     }),
   ];

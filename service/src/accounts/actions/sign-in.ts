@@ -25,7 +25,7 @@ export function signInActions(users: UserRepository, codes: CodeStore, { passwor
       async handler({ app, request, reply, fields }) {
         const attempt = logins.begin(fields.username, request.ip, app.clock.now().getTime());
         if (!attempt) return fail('尝试次数过多，请稍后再试');
-        const user = users.findByLogin(fields.username);
+        const user = await users.findByLogin(fields.username);
         let matches: boolean;
         try {
           // An unknown name is checked against a dummy, so that it answers no faster than a known one.
@@ -39,7 +39,7 @@ export function signInActions(users: UserRepository, codes: CodeStore, { passwor
           return fail('帐号或密码错误');
         }
         attempt.succeeded();
-        startSession(app, reply, user.id);
+        await startSession(app, reply, user.id);
         return ok(toUserInfo(user, app.settings.publicOrigin));
       },
     }),
@@ -47,8 +47,8 @@ export function signInActions(users: UserRepository, codes: CodeStore, { passwor
     // Signing out twice, or without a session, is no fault: the client ends signed out either way.
     defineAction(contract.account.logout, {
       fields: {},
-      handler({ app, request, reply }) {
-        endSession(app, request, reply);
+      async handler({ app, request, reply }) {
+        await endSession(app, request, reply);
         return ok('已退出登录');
       },
     }),
@@ -60,14 +60,14 @@ export function signInActions(users: UserRepository, codes: CodeStore, { passwor
         // One client sending codes to number after number is spraying them, not signing up.
         if (!(await codeSpread.allows(request.ip, fields.phone, nowMs))) return fail('获取验证码过于频繁，请稍后再试');
         const purpose = fields.type as CodePurpose;
-        const owner = users.findByMobile(fields.phone);
+        const owner = await users.findByMobile(fields.phone);
         if (purpose === codePurposes.register && owner) return fail('该手机号已注册');
         if (purpose === codePurposes.reset && !owner) return fail('该手机号尚未注册');
         if (purpose === codePurposes.bind && owner) return fail('该手机号已绑定其他帐号');
-        const issued = codes.issue(fields.phone, purpose, nowMs);
+        const issued = await codes.issue(fields.phone, purpose, nowMs);
         if (!issued.ok) return fail(issued.message);
         await codeSpread.record(request.ip, fields.phone, nowMs);
-        app.outbox.send('sms', fields.phone, `【Tavrin】您的验证码是 ${issued.code}，5分钟内有效，请勿告诉他人。`, issued.code);
+        await app.outbox.send('sms', fields.phone, `【Tavrin】您的验证码是 ${issued.code}，5分钟内有效，请勿告诉他人。`, issued.code);
         return ok('短信已发送');
       },
     }),
@@ -75,14 +75,13 @@ export function signInActions(users: UserRepository, codes: CodeStore, { passwor
     defineAction(contract.account.regist, {
       fields: { phone: phoneNumber, pwd: newPassword, code: smsCode },
       async handler({ app, fields }) {
-        if (users.findByMobile(fields.phone)) return fail('该手机号已注册');
+        if (await users.findByMobile(fields.phone)) return fail('该手机号已注册');
         const nowMs = app.clock.now().getTime();
-        const checked = codes.consume(fields.phone, codePurposes.register, fields.code, nowMs);
+        const checked = await codes.consume(fields.phone, codePurposes.register, fields.code, nowMs);
         if (!checked.ok) return fail(checked.message);
         const passwordHash = await passwords.hash(fields.pwd);
-        // Checked again after the slow hash: another request may have taken the number meanwhile.
-        if (users.findByMobile(fields.phone)) return fail('该手机号已注册');
-        users.createPhoneUser(fields.phone, passwordHash, nowMs);
+        // Another request may have taken the number during the slow hash.
+        if ((await users.createPhoneUser(fields.phone, passwordHash, nowMs)) === undefined) return fail('该手机号已注册');
         return ok('注册成功');
       },
     }),
@@ -90,13 +89,13 @@ export function signInActions(users: UserRepository, codes: CodeStore, { passwor
     defineAction(contract.account.findpwd, {
       fields: { phone: phoneNumber, newpwd: newPassword, code: smsCode },
       async handler({ app, fields }) {
-        const user = users.findByMobile(fields.phone);
+        const user = await users.findByMobile(fields.phone);
         if (!user) return fail('该手机号尚未注册');
-        const checked = codes.consume(fields.phone, codePurposes.reset, fields.code, app.clock.now().getTime());
+        const checked = await codes.consume(fields.phone, codePurposes.reset, fields.code, app.clock.now().getTime());
         if (!checked.ok) return fail(checked.message);
-        users.setPassword(user.id, await passwords.hash(fields.newpwd));
+        await users.setPassword(user.id, await passwords.hash(fields.newpwd));
         // Whoever signed in with the old password, perhaps not the owner, is signed out.
-        app.sessions.endAllOf(user.id);
+        await app.sessions.endAllOf(user.id);
         return ok('密码已重置');
       },
     }),

@@ -38,10 +38,10 @@ export function weChatLoginActions(users: UserRepository): ActionDefinition[] {
         }
         const unionid = profile.unionid || null;
         const nowMs = app.clock.now().getTime();
-        const existing = users.findByWeChat(profile.openid, unionid);
+        const existing = await users.findByWeChat(profile.openid, unionid);
         const userId = existing
           ? existing.id
-          : users.createWeChatUser(
+          : await users.createWeChatUser(
               {
                 openid: profile.openid,
                 unionid,
@@ -52,10 +52,10 @@ export function weChatLoginActions(users: UserRepository): ActionDefinition[] {
               },
               nowMs,
             );
-        if (existing) users.linkWeChat(userId, profile.openid, unionid, fields.unicid);
-        const user = users.find(userId);
+        if (existing) await users.linkWeChat(userId, profile.openid, unionid, fields.unicid);
+        const user = await users.find(userId);
         if (!user) throw new Error(`user ${userId} vanished during sign-in`);
-        startSession(app, reply, userId);
+        await startSession(app, reply, userId);
         return ok(toUserInfo(user, app.settings.publicOrigin, profile.openid));
       },
     }),
