@@ -7,6 +7,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
+import { sql } from 'kysely';
 import { buildApp } from '../src/app.ts';
 import { createUserRepository } from '../src/accounts/repository.ts';
 import { readSettings } from '../src/settings.ts';
@@ -18,7 +19,8 @@ async function run(synchronous: 'NORMAL' | 'FULL') {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrin-bench-'));
   const settings = { ...readSettings({}), dataDir, port: 0, reminderQuota: 1_000_000, clientDist: path.join(dataDir, 'none') };
   const app = await buildApp({ settings, outboxLine: () => {} });
-  app.sqlite.pragma(`synchronous = ${synchronous}`);
+  // The bench measures the embedded file's own levels; settings without DATABASE_URL give it.
+  await app.db.run(sql`PRAGMA synchronous = ${sql.raw(synchronous)}`);
   await app.listen({ host: '127.0.0.1', port: 0 });
   const url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}/Interface/DateRemind.ashx`;
   const users = createUserRepository(app.db);
@@ -42,7 +44,7 @@ async function run(synchronous: 'NORMAL' | 'FULL') {
       }
     }),
   );
-  const stored = app.sqlite.prepare('SELECT COUNT(*) FROM reminders').pluck().get() as number;
+  const stored = (await app.db.one(sql<{ stored: number }>`SELECT COUNT(*) AS stored FROM reminders`))?.stored ?? 0;
   await app.close();
   fs.rmSync(dataDir, { recursive: true, force: true });
   latencies.sort((a, b) => a - b);
