@@ -1,4 +1,6 @@
+import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
 import type { Seeded } from './child-protocol.ts';
 
 const account = '/Interface/Account.ashx';
@@ -49,20 +51,27 @@ export async function seedAccount(app: FastifyInstance, rows: number, smsTo: (ph
   for (const kind of kinds.slice(0, Math.min(rows, kinds.length))) {
     await call(app, reminders, { action: 'add', user: userId, time: '0,1,', txtype: '1,', ...kind }, cookie);
   }
-  copyRows(app, userId, rows - kinds.length);
-  const reminderId = app.db.prepare('SELECT id FROM reminders WHERE user_id = ? LIMIT 1').pluck().get(userId) as string;
-  return { userId, cookie, reminderId };
+  await copyRows(app, userId, rows - kinds.length);
+  const first = await app.db.one(sql<{ id: string }>`SELECT id FROM reminders WHERE user_id = ${userId} LIMIT 1`);
+  return { userId, cookie, reminderId: first!.id };
 }
 
-function copyRows(app: FastifyInstance, userId: number, extra: number): void {
+/** The columns a copy takes from its original; the id is new and the title and time are the copy's own. */
+const copied = ['user_id', 'event_type', 'cycle', 'calendar', 'year', 'month', 'day', 'leap', 'minute_of_day', 'offsets', 'channels', 'notes', 'from_share', 'updated_at'] as const;
+type Original = Record<(typeof copied)[number] | 'title' | 'created_at', string | number | null>;
+
+async function copyRows(app: FastifyInstance, userId: number, extra: number): Promise<void> {
   if (extra <= 0) return;
-  const names = (app.db.prepare("SELECT name FROM pragma_table_info('reminders')").pluck().all() as string[]).filter((n) => n !== 'id');
-  const originals = app.db.prepare(`SELECT ${names.join(', ')} FROM reminders WHERE user_id = ? ORDER BY rowid`).all(userId) as Record<string, unknown>[];
-  const copy = app.db.prepare(`INSERT INTO reminders (id, ${names.join(', ')}) VALUES (lower(hex(randomblob(12))), ${names.map((n) => `@${n}`).join(', ')})`);
-  app.db.transaction(() => {
+  const columns = sql.raw(copied.join(', '));
+  const originals = await app.db.all(sql<Original>`
+    SELECT ${columns}, title, created_at FROM reminders WHERE user_id = ${userId} ORDER BY created_at, rowid`);
+  await app.db.transaction(async () => {
     for (let step = 1; step <= extra; step += 1) {
       const original = originals[step % originals.length]!;
-      copy.run({ ...original, title: `${String(original.title)} ${step}`, created_at: Number(original.created_at) + step });
+      await app.db.run(sql`
+        INSERT INTO reminders (id, ${columns}, title, created_at)
+        VALUES (${randomBytes(12).toString('hex')}, ${sql.join(copied.map((c) => original[c]))},
+          ${`${String(original.title)} ${step}`}, ${Number(original.created_at) + step})`);
     }
-  })();
+  });
 }
