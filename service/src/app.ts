@@ -5,7 +5,6 @@ import type { Settings } from './settings.ts';
 import { createClock, type Clock } from './clock.ts';
 import { openDatabase } from './db/open.ts';
 import type { Database } from './db/database.ts';
-import type { SqliteHandle } from './db/sqlite.ts';
 import { migrations } from './db/migrations/index.ts';
 import { createOutbox, type Outbox } from './outbox/outbox.ts';
 import { createPasswordHasher, type PasswordHasher } from './accounts/passwords.ts';
@@ -36,8 +35,6 @@ import { feedbackPlugin } from './feedback/plugin.ts';
 declare module 'fastify' {
   interface FastifyInstance {
     db: Database;
-    /** The embedded engine's own connection, for code not yet moved onto `db`. */
-    sqlite: SqliteHandle;
     settings: Settings;
     clock: Clock;
     outbox: Outbox;
@@ -86,14 +83,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   // Fastify sends a Buffer from the serializer as it stands; its types name only strings.
   app.setReplySerializer(replySerializer as (payload: unknown) => string);
   const clock = createClock(settings.timeZone, options.now);
-  const { database, sqlite } = await openDatabase(settings, migrations);
+  const { database } = await openDatabase(settings, migrations);
   app.decorate('db', database);
-  app.decorate('sqlite', {
-    getter() {
-      if (!sqlite) throw new Error('this code still needs the embedded database');
-      return sqlite;
-    },
-  });
   app.decorate('settings', settings);
   app.decorate('clock', clock);
   app.decorate('outbox', createOutbox(database, clock.now, options.outboxLine ?? ((line) => process.stdout.write(`${line}\n`))));

@@ -1,6 +1,7 @@
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
+import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { makeTestApp, signUp, type SignedUp } from './helpers.ts';
@@ -32,9 +33,9 @@ function holdWriteLock(file: string, holdMs: number): Promise<Worker> {
 }
 
 describe('the database', () => {
-  it('is in WAL mode and waits for a busy lock', () => {
-    expect(app.sqlite.pragma('journal_mode', { simple: true })).toBe('wal');
-    expect(app.sqlite.pragma('busy_timeout', { simple: true })).toBeGreaterThanOrEqual(1000);
+  it('is in WAL mode and waits for a busy lock', async () => {
+    expect(await app.db.one(sql`PRAGMA journal_mode`)).toEqual({ journal_mode: 'wal' });
+    expect((await app.db.one(sql<{ timeout: number }>`PRAGMA busy_timeout`))?.timeout).toBeGreaterThanOrEqual(1000);
   });
 
   it('lets a write wait for another connection to finish instead of failing', async () => {

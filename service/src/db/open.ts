@@ -1,13 +1,11 @@
 import type { Settings } from '../settings.ts';
 import type { Database } from './database.ts';
 import { openPostgres } from './postgres.ts';
-import { openSqlite, type SqliteHandle } from './sqlite.ts';
+import { openSqlite } from './sqlite.ts';
 import type { Migration } from './migrations/types.ts';
 
 export interface OpenedDatabase {
   database: Database;
-  /** The embedded engine's own connection, while code still queries it directly. */
-  sqlite?: SqliteHandle;
 }
 
 /** PostgreSQL when a URL is set, the embedded SQLite file in the data folder otherwise. */
@@ -18,6 +16,5 @@ export async function openDatabase(
   if (settings.databaseUrl) {
     return { database: await openPostgres({ url: settings.databaseUrl, poolSize: settings.databasePoolSize }, migrations) };
   }
-  const { database, handle } = openSqlite(settings.dataDir, migrations);
-  return { database, sqlite: handle };
+  return { database: openSqlite(settings.dataDir, migrations) };
 }

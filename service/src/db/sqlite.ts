@@ -14,10 +14,10 @@ export class DataFolderError extends DatabaseOpenError {}
 const damagedCodes = new Set(['SQLITE_NOTADB', 'SQLITE_CORRUPT']);
 
 /** The embedded database in `dataDir`, migrated; one connection, which queries take turns on. */
-export function openSqlite(dataDir: string, migrations: readonly Migration[]): { database: Database; handle: SqliteHandle } {
+export function openSqlite(dataDir: string, migrations: readonly Migration[]): Database {
   const handle = openSqliteFile(dataDir, migrations);
   const kysely = new Kysely<Record<string, never>>({ dialect: new SqliteDialect({ database: handle }) });
-  return { database: createDatabase('sqlite', kysely, createLocalChannels(), () => kysely.destroy()), handle };
+  return createDatabase('sqlite', kysely, createLocalChannels(), () => kysely.destroy());
 }
 
 export function openSqliteFile(dataDir: string, migrations: readonly Migration[]): SqliteHandle {
