@@ -28,10 +28,14 @@ function serverBin(name: string): string {
   return found;
 }
 
-/** The server refuses to run as root; there it runs as the account the package made for it. */
-const asRoot = process.getuid?.() === 0;
-function command(bin: string, args: string[]): [string, string[]] {
-  return asRoot ? ['runuser', ['-u', 'postgres', '--', bin, ...args]] : [bin, args];
+/**
+ * The server refuses to run as root; there it runs as the account the package made for it,
+ * started as that user directly, so that signals reach the server itself.
+ */
+function serverUser(): { uid: number; gid: number } | undefined {
+  if (process.getuid?.() !== 0) return undefined;
+  const id = (flag: string) => Number(execFileSync('id', [flag, 'postgres'], { encoding: 'utf8' }).trim());
+  return { uid: id('-u'), gid: id('-g') };
 }
 
 async function untilAccepting(url: string, server: ChildProcess, log: () => string): Promise<void> {
@@ -56,25 +60,33 @@ async function untilAccepting(url: string, server: ChildProcess, log: () => stri
 export default async function startCluster(project: TestProject): Promise<() => Promise<void>> {
   const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrin-pg-'));
   const data = path.join(folder, 'data');
-  if (asRoot) execFileSync('chown', ['postgres', folder]);
-  const [initdb, initArgs] = command(serverBin('initdb'), ['-D', data, '-U', 'tavrin', '-A', 'trust', '-E', 'UTF8', '--locale=C', '--no-sync']);
-  execFileSync(initdb, initArgs, { stdio: 'pipe' });
-  const [postgres, args] = command(serverBin('postgres'), [
-    '-D', data, '-k', folder, '-c', "listen_addresses=", '-c', 'fsync=off', '-c', 'synchronous_commit=off',
+  const user = serverUser();
+  if (user) fs.chownSync(folder, user.uid, user.gid);
+  const asUser = { ...user, cwd: folder };
+  execFileSync(serverBin('initdb'), ['-D', data, '-U', 'tavrin', '-A', 'trust', '-E', 'UTF8', '--locale=C', '--no-sync'], {
+    ...asUser,
+    stdio: 'pipe',
+  });
+  const args = [
+    '-D', data, '-k', folder, '-c', 'listen_addresses=', '-c', 'fsync=off', '-c', 'synchronous_commit=off',
     '-c', 'full_page_writes=off', '-c', 'max_connections=500',
-  ]);
+  ];
   let log = '';
-  const server = spawn(postgres, args, { stdio: ['ignore', 'pipe', 'pipe'] });
+  const server = spawn(serverBin('postgres'), args, { ...asUser, stdio: ['ignore', 'pipe', 'pipe'] });
   server.stdout?.on('data', (chunk) => (log += chunk));
   server.stderr?.on('data', (chunk) => (log += chunk));
   const url = `postgresql://tavrin@localhost/postgres?host=${encodeURIComponent(folder)}`;
   await untilAccepting(url, server, () => log);
   project.provide('postgresUrl', url);
   return async () => {
-    const stopped = new Promise((resolve) => server.once('exit', resolve));
-    // Fast shutdown: sessions end at once, nothing of the cluster is kept.
-    server.kill('SIGINT');
-    await stopped;
+    if (server.exitCode === null) {
+      const stopped = new Promise((resolve) => server.once('exit', resolve));
+      // Fast shutdown: sessions end at once, nothing of the cluster is kept.
+      server.kill('SIGINT');
+      const late = setTimeout(() => server.kill('SIGKILL'), 10_000);
+      await stopped;
+      clearTimeout(late);
+    }
     fs.rmSync(folder, { recursive: true, force: true });
   };
 }
