@@ -7,8 +7,8 @@ export type Credit = 'sms' | 'voice';
 
 /** Where credits are spent and refunded; inside a transaction, as part of it. */
 export interface Credits {
-  spendCredit(userId: number, kind: Credit): boolean | Promise<boolean>;
-  refundCredit(userId: number, kind: Credit): void | Promise<void>;
+  spendCredit(userId: number, kind: Credit): Promise<boolean>;
+  refundCredit(userId: number, kind: Credit): Promise<void>;
 }
 
 /** One occurrence × offset × channel of a reminder, with the message it sends. */
