@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import type { SolarDay } from '@tavrin/lunar';
 
 export interface LocalTime {
@@ -74,5 +75,15 @@ export function createClock(timeZone: string, now: () => Date = () => new Date()
       const abs = Math.abs(offset);
       return `${pad(day.year, 4)}-${pad(day.month)}-${pad(day.day)}T${pad(Math.floor(minuteOfDay / 60))}:${pad(minuteOfDay % 60)}:${pad(at.getUTCSeconds())}${sign}${pad(Math.floor(abs / 60))}:${pad(abs % 60)}`;
     },
+  };
+}
+
+/** The time a test keeps in `file` (ms since the epoch), read afresh at every call. */
+export function fileClock(file: string): () => Date {
+  return () => {
+    const text = fs.readFileSync(file, 'utf8').trim();
+    const ms = Number(text);
+    if (text === '' || !Number.isSafeInteger(ms)) throw new Error(`${file} does not hold a time in ms`);
+    return new Date(ms);
   };
 }

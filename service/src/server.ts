@@ -1,4 +1,5 @@
 import { buildApp } from './app.ts';
+import { fileClock } from './clock.ts';
 import { DatabaseOpenError } from './db/database.ts';
 import { readSettings, type Settings } from './settings.ts';
 
@@ -14,7 +15,8 @@ try {
 } catch (error) {
   refuseToStart(error);
 }
-const app = await buildApp({ settings, logger: { level: settings.logLevel } }).catch((error: unknown) => {
+const now = settings.testClockFile ? fileClock(settings.testClockFile) : undefined;
+const app = await buildApp({ settings, now, logger: { level: settings.logLevel } }).catch((error: unknown) => {
   if (!(error instanceof DatabaseOpenError)) throw error;
   refuseToStart(error);
 });

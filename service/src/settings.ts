@@ -53,6 +53,11 @@ export interface Settings {
   vapidPrivateKey: string;
   vapidSubject: string;
   logLevel: string;
+  /**
+   * Tests that run whole service processes read the time from this file (ms since the epoch),
+   * so that several processes share one clock the test moves; never in production.
+   */
+  testClockFile: string;
 }
 
 type Env = Record<string, string | undefined>;
@@ -92,6 +97,7 @@ export function readSettings(env: Env = process.env): Settings {
     phoneProviderToken: env.PHONE_PROVIDER_TOKEN ?? '',
     ...vapid(env, publicOrigin),
     logLevel: env.LOG_LEVEL ?? 'info',
+    testClockFile: testClockFile(env, production),
   };
 }
 
@@ -126,6 +132,12 @@ function vapid(env: Env, publicOrigin: string) {
   // Push services want a contact; the public address will do when it is https.
   const vapidSubject = subject !== '' ? subject : publicOrigin.startsWith('https:') ? publicOrigin : 'mailto:reminders@localhost';
   return { vapidPublicKey, vapidPrivateKey, vapidSubject };
+}
+
+function testClockFile(env: Env, production: boolean): string {
+  const file = env.TEST_CLOCK_FILE ?? '';
+  if (file !== '' && production) throw new Error('TEST_CLOCK_FILE is for tests and refused with NODE_ENV=production');
+  return file === '' ? '' : path.resolve(file);
 }
 
 function flag(env: Env, name: string, fallback: boolean): boolean {

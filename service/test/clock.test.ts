@@ -1,5 +1,8 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { createClock } from '../src/clock.ts';
+import { createClock, fileClock } from '../src/clock.ts';
 
 describe('the clock', () => {
   it.each([
@@ -50,5 +53,19 @@ describe('the clock', () => {
     expect(new Date(at).toISOString()).toBe(instant);
     expect(clock.localIso(new Date(at))).toBe(local);
     expect(clock.localTime(new Date(at))).toEqual({ day, minuteOfDay: minute });
+  });
+});
+
+describe('the clock kept in a file', () => {
+  it('reads the time afresh at every call and refuses a file without one', () => {
+    const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'tavrin-clock-')), 'now');
+    const now = fileClock(file);
+    fs.writeFileSync(file, '1804000000000\n');
+    expect(now().getTime()).toBe(1_804_000_000_000);
+    fs.writeFileSync(file, '1804000060000');
+    expect(now().getTime()).toBe(1_804_000_060_000);
+    fs.writeFileSync(file, 'noon');
+    expect(() => now()).toThrow('does not hold a time in ms');
+    fs.rmSync(path.dirname(file), { recursive: true });
   });
 });

@@ -24,6 +24,12 @@ describe('settings', () => {
     expect(readSettings({ NODE_ENV: 'production', WECHAT_STAND_IN: 'on' }).wechatStandIn).toBe(true);
   });
 
+  it('take a clock file for tests, and refuse it in production', () => {
+    expect(readSettings({}).testClockFile).toBe('');
+    expect(readSettings({ TEST_CLOCK_FILE: '/tmp/clock' }).testClockFile).toBe('/tmp/clock');
+    expect(() => readSettings({ NODE_ENV: 'production', TEST_CLOCK_FILE: '/tmp/clock' })).toThrow('refused with NODE_ENV=production');
+  });
+
   it('read values from the environment', () => {
     expect(readSettings({ PORT: '9000', PUBLIC_ORIGIN: 'https://tavrin.example/', ALLOWED_ORIGINS: 'http://127.0.0.1:5173, ', REMINDER_QUOTA: '3' }))
       .toMatchObject({ port: 9000, publicOrigin: 'https://tavrin.example', allowedOrigins: ['http://127.0.0.1:5173'], reminderQuota: 3 });
