@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { meeting, remindersPath } from './reminders-fixtures.ts';
 import { postTo, sharedClock, signUpAt, startService, tempFolder, until } from './service-processes.ts';
 
-/** The push events a stream has carried so far, read as they come. */
-function readEvents(response: Response): { id: string; content: string }[] {
+/** The push events a stream has carried so far, read as they come, and how to hang up. */
+function readEvents(response: Response): { events: { id: string; content: string }[]; close: () => Promise<void> } {
   const events: { id: string; content: string }[] = [];
   const reader = response.body!.getReader();
   let buffer = '';
@@ -19,7 +19,7 @@ function readEvents(response: Response): { id: string; content: string }[] {
       }
     }
   })();
-  return events;
+  return { events, close: () => reader.cancel() };
 }
 
 describe('a push stream on one instance', () => {
@@ -33,7 +33,7 @@ describe('a push stream on one instance', () => {
 
     const stream = await fetch(`${a.baseUrl}/push/stream?cid=tab-1`, { headers: { cookie: user.cookie } });
     expect(stream.status).toBe(200);
-    const events = readEvents(stream);
+    const { events, close } = readEvents(stream);
     const added = await postTo(b, remindersPath, { action: 'add', user: user.userId, ...meeting('2027-03-05', { title: '接孩子' }) }, user.cookie);
     expect(added.envelope.status).toBe(1);
     clock.set(Date.parse('2027-03-05T08:00:00+08:00'));
@@ -43,6 +43,6 @@ describe('a push stream on one instance', () => {
     const handedOver = (s: typeof a) => s.outbox().filter((m) => m.outbox === 'push').map((m) => m.to);
     expect(handedOver(b)).toEqual(['tab-1']);
     expect(handedOver(a)).toEqual([]);
-    await stream.body!.cancel();
+    await close();
   }, 60_000);
 });
