@@ -41,6 +41,8 @@ describe('a push stream on one instance', () => {
     await until(() => (events.length > 0 ? true : undefined));
     expect(events.map((e) => e.content)).toEqual(['【Tavrin提醒】接孩子：今天（2027年3月5日）']);
     const handedOver = (s: typeof a) => s.outbox().filter((m) => m.outbox === 'push').map((m) => m.to);
+    // Its outbox line is printed once the hand-over is recorded, which may come after the stream had it.
+    await until(() => (handedOver(b).length > 0 ? true : undefined));
     expect(handedOver(b)).toEqual(['tab-1']);
     expect(handedOver(a)).toEqual([]);
     await close();
