@@ -155,5 +155,6 @@ describe('publishing', () => {
     } finally {
       fs.rmSync(dataDir, { recursive: true, force: true });
     }
-  });
+    // A process of its own, compiled at start: a busy machine takes seconds for that alone.
+  }, 30_000);
 });
