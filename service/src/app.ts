@@ -77,7 +77,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   const app = fastify({
     logger: loggerOptions(options.logger),
     bodyLimit: settings.formBodyLimit,
-    trustProxy: false,
+    // Only a proxy named in the settings may say who the client is: the per-address limits rely on it.
+    trustProxy: settings.trustedProxies.length > 0 ? settings.trustedProxies : false,
     logController: new OneLinePerRequest(),
   });
   // Fastify sends a Buffer from the serializer as it stands; its types name only strings.

@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import path from 'node:path';
 import { serviceRoot } from './service-root.ts';
 
@@ -22,6 +23,8 @@ export interface Settings {
   publicOrigin: string;
   /** Further origins whose pages may post to the service (e.g. a dev server). */
   allowedOrigins: string[];
+  /** Reverse proxies (addresses or CIDR ranges) whose X-Forwarded-For names the client; none by default. */
+  trustedProxies: string[];
   /** Folder of the built app served at "/". */
   clientDist: string;
   /** Largest form body of an ordinary action, in bytes. */
@@ -82,6 +85,7 @@ export function readSettings(env: Env = process.env): Settings {
       .map((o) => trimSlash(o.trim()))
       .filter(Boolean)
       .map((o) => origin('ALLOWED_ORIGINS', o)),
+    trustedProxies: proxies(env.TRUST_PROXY ?? ''),
     clientDist: path.resolve(env.CLIENT_DIST ?? path.join(serviceRoot, '..', 'client', 'dist')),
     formBodyLimit: integer(env, 'FORM_BODY_LIMIT', 64 * 1024, 1024, 10 * 1024 * 1024),
     avatarMaxBytes: integer(env, 'AVATAR_MAX_BYTES', 2 * 1024 * 1024, 1024, 20 * 1024 * 1024),
@@ -138,6 +142,20 @@ function testClockFile(env: Env, production: boolean): string {
   const file = env.TEST_CLOCK_FILE ?? '';
   if (file !== '' && production) throw new Error('TEST_CLOCK_FILE is for tests and refused with NODE_ENV=production');
   return file === '' ? '' : path.resolve(file);
+}
+
+function proxies(raw: string): string[] {
+  const entries = raw.split(',').map((entry) => entry.trim()).filter(Boolean);
+  for (const entry of entries) {
+    const [address, bits, more] = entry.split('/');
+    const family = isIP(address);
+    const maxBits = family === 6 ? 128 : 32;
+    const rangeOk = bits === undefined || (/^\d{1,3}$/.test(bits) && Number(bits) <= maxBits);
+    if (family === 0 || !rangeOk || more !== undefined) {
+      throw new Error(`TRUST_PROXY must list proxy addresses or CIDR ranges, such as 127.0.0.1,10.0.0.0/8; got "${entry}"`);
+    }
+  }
+  return entries;
 }
 
 function flag(env: Env, name: string, fallback: boolean): boolean {
