@@ -84,7 +84,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   // Fastify sends a Buffer from the serializer as it stands; its types name only strings.
   app.setReplySerializer(replySerializer as (payload: unknown) => string);
   const clock = createClock(settings.timeZone, options.now);
-  const { database } = await openDatabase(settings, migrations);
+  const database = await openDatabase(settings, migrations);
   app.decorate('db', database);
   app.decorate('settings', settings);
   app.decorate('clock', clock);

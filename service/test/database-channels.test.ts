@@ -11,7 +11,7 @@ import { engineSettings } from './helpers.ts';
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrin-channels-'));
 let db: Database;
 beforeAll(async () => {
-  db = (await openDatabase({ ...(await engineSettings(dataDir)), databasePoolSize: 4 }, migrations)).database;
+  db = await openDatabase({ ...(await engineSettings(dataDir)), databasePoolSize: 4 }, migrations);
   await db.run(sql`CREATE TABLE IF NOT EXISTS notes (text TEXT NOT NULL)`);
 });
 afterAll(async () => {

@@ -39,7 +39,7 @@ async function simulate(dataDir: string, from: string, to: string): Promise<stri
 }
 
 async function outboxRows(dataDir: string) {
-  const { database } = await openDatabase({ ...readSettings({}), ...(await engineSettings(dataDir)) }, migrations);
+  const database = await openDatabase({ ...readSettings({}), ...(await engineSettings(dataDir)) }, migrations);
   try {
     // Not by time: a message claimed before the kill goes out when the run starts again.
     return await database.all(sql`SELECT channel, recipient, text FROM outbox ORDER BY channel, recipient, text`);

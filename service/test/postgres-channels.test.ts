@@ -12,7 +12,7 @@ const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrin-pg-channels-'));
 /** Two instances of the service on one PostgreSQL. */
 let a: Database;
 let b: Database;
-const open = async () => (await openDatabase({ ...(await engineSettings(dataDir)), databasePoolSize: 2 }, migrations)).database;
+const open = async () => openDatabase({ ...(await engineSettings(dataDir)), databasePoolSize: 2 }, migrations);
 beforeAll(async () => {
   a = await open();
   b = await open();

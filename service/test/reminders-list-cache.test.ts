@@ -11,7 +11,7 @@ import { listedColumns } from '../src/reminders/repository.ts';
 import { engineSettings } from './helpers.ts';
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrin-list-cache-'));
-const open = async () => (await openDatabase({ ...(await engineSettings(dir)), databasePoolSize: 2 }, migrations)).database;
+const open = async () => openDatabase({ ...(await engineSettings(dir)), databasePoolSize: 2 }, migrations);
 let db: Database;
 let owner: number;
 let someoneElse: number;

@@ -16,7 +16,7 @@ const { values } = parseArgs({
 const settings = readSettings(process.env);
 try {
   if (!values.version) throw new Error('missing --version');
-  const { database } = await openDatabase(settings, migrations);
+  const database = await openDatabase(settings, migrations);
   try {
     const result = await publishVersion(database, {
       version: values.version,

@@ -10,7 +10,7 @@ const { values } = parseArgs({ options: { from: { type: 'string' }, to: { type: 
 const settings = readSettings(process.env);
 try {
   if (!values.from || !values.to) throw new Error('missing --from or --to');
-  const { database } = await openDatabase(settings, migrations);
+  const database = await openDatabase(settings, migrations);
   try {
     const log = {
       info: (fields: object, message: string) => console.error(JSON.stringify({ ...fields, msg: message })),
