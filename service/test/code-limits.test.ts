@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { sql } from 'kysely';
 import type { FastifyInstance } from 'fastify';
+import { createCodeStore } from '../src/accounts/codes.ts';
 import { formBody, lastSmsCode, makeTestApp, makeTestClock, type TestClock } from './helpers.ts';
 
 const account = '/Interface/Account.ashx';
@@ -82,5 +83,24 @@ describe('codes of one number', () => {
     clock.advance(day);
     expect(await getCode(phone)).toBe(sent);
     expect(await register(phone, lastSmsCode(app, phone))).toBe('注册成功');
+  });
+
+  it('asked for many times at once, as by several instances, are issued once', async () => {
+    const codes = createCodeStore(app.db);
+    const issued = await Promise.all(Array.from({ length: 8 }, () => codes.issue(number(1), 0, clock.now().getTime())));
+    expect(issued.filter((result) => result.ok)).toHaveLength(1);
+    expect(issued.filter((result) => !result.ok && result.message === '发送过于频繁，请一分钟后再试')).toHaveLength(7);
+  });
+
+  it('guessed many times at once, as through several instances, judge 5 guesses and refuse the rest', async () => {
+    const phone = number(1);
+    await getCode(phone);
+    const guess = lastSmsCode(app, phone) === '000000' ? '111111' : '000000';
+    const codes = createCodeStore(app.db);
+    const checked = await Promise.all(Array.from({ length: 12 }, () => codes.consume(phone, 0, guess, clock.now().getTime())));
+    const messages = checked.map((result) => (result.ok ? 'ok' : result.message));
+    expect(messages.filter((m) => m === '验证码不正确')).toHaveLength(5);
+    expect(messages.filter((m) => m === '验证码错误次数过多，请重新获取')).toHaveLength(7);
+    expect(await register(phone, lastSmsCode(app, phone))).toBe('验证码错误次数过多，请重新获取');
   });
 });

@@ -36,10 +36,11 @@ const tableNames = () =>
           WHERE table_schema = current_schema() AND table_type = 'BASE TABLE' ORDER BY table_name`,
   );
 
-/** Every table's rows; a wrong SMS code is counted on purpose, so that counter is left out. */
+/** Every table's rows; a wrong SMS code or password is counted on purpose, so those counters are left out. */
 async function snapshot(): Promise<string> {
   const tables: [string, string[]][] = [];
   for (const { name } of await tableNames()) {
+    if (name === 'login_attempts') continue;
     const rows = await app.db.all(sql<Record<string, unknown>>`SELECT * FROM ${sql.table(name)}`);
     // Sorted by content, since neither engine promises an order without ORDER BY.
     const texts = rows.map((row) => JSON.stringify(name === 'sms_codes' ? { ...row, failed_tries: undefined } : row)).sort();

@@ -12,8 +12,8 @@ let app: FastifyInstance;
 let clock: TestClock;
 afterEach(() => app?.close());
 
-async function login(username: string, password: string, remoteAddress = '10.0.0.1') {
-  const reply = await app.inject({
+async function login(username: string, password: string, remoteAddress = '10.0.0.1', to = app) {
+  const reply = await to.inject({
     method: 'POST',
     url: account,
     remoteAddress,
@@ -23,8 +23,8 @@ async function login(username: string, password: string, remoteAddress = '10.0.0
   return reply.json<{ status: number; data: unknown }>();
 }
 
-const answer = async (username: string, password: string, remoteAddress?: string) => {
-  const reply = await login(username, password, remoteAddress);
+const answer = async (username: string, password: string, remoteAddress?: string, to?: FastifyInstance) => {
+  const reply = await login(username, password, remoteAddress, to);
   return reply.status === 1 ? 'signed in' : reply.data;
 };
 
@@ -69,6 +69,20 @@ describe('password guessing', { timeout: 30_000 }, () => {
     clock.advance(15 * minute + 1);
     for (let i = 0; i < 5; i += 1) expect(await answer(phone, `guess-${i}`)).toBe(wrong);
     expect(await answer(phone, 'guess')).toBe(tooMany);
+  });
+
+  it('counts the failures sent to two instances on one database together', async () => {
+    const phone = await withAccount();
+    const other = await makeTestApp({ clock, dataDir: app.settings.dataDir });
+    try {
+      for (let i = 0; i < 5; i += 1) expect(await answer(phone, `guess-${i}`, '10.0.0.1', i % 2 === 0 ? app : other)).toBe(wrong);
+      expect(await answer(phone, 'right-pass', '10.0.0.1', other)).toBe(tooMany);
+      expect(await answer(phone, 'right-pass', '10.0.0.1', app)).toBe(tooMany);
+      clock.advance(minute);
+      expect(await answer(phone, 'right-pass', '10.0.0.1', other)).toBe('signed in');
+    } finally {
+      await other.close();
+    }
   });
 
   it('makes a guessed account wait, wherever its next try comes from', async () => {

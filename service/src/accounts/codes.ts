@@ -13,6 +13,7 @@ const dayMs = 24 * 3600_000;
 const maxCodesPerDay = 10;
 const maxWrongPerDay = 10;
 
+const tooSoon = '发送过于频繁，请一分钟后再试';
 const dayLimitMessages = {
   codesPerDay: '该手机号今日获取验证码次数已达上限，请明天再试',
   wrongPerDay: '验证码错误次数过多，请明天再试',
@@ -61,9 +62,15 @@ export function createCodeStore(db: Database) {
         SELECT MAX(created_at) AS last, COUNT(CASE WHEN created_at > ${nowMs - dayMs} THEN 1 END) AS today
         FROM sms_codes WHERE phone = ${phone}`);
       const last = sent?.last ?? null;
-      if (last !== null && nowMs - last < resendAfterMs) return { ok: false, message: '发送过于频繁，请一分钟后再试' };
+      if (last !== null && nowMs - last < resendAfterMs) return { ok: false, message: tooSoon };
       if ((sent?.today ?? 0) >= maxCodesPerDay) return { ok: false, message: dayLimitMessages.codesPerDay };
       if ((await wrongToday(phone, nowMs)) >= maxWrongPerDay) return { ok: false, message: dayLimitMessages.wrongPerDay };
+      // Of requests for one number at once, on any instance, one wins its minute and the others are refused.
+      await db.run(sql`DELETE FROM sms_code_sends WHERE sent_at <= ${nowMs - resendAfterMs}`);
+      const won = await db.run(sql`
+        INSERT INTO sms_code_sends (phone, sent_at) VALUES (${phone}, ${nowMs})
+        ON CONFLICT (phone) DO UPDATE SET sent_at = excluded.sent_at WHERE sms_code_sends.sent_at <= ${nowMs - resendAfterMs}`);
+      if (won !== 1) return { ok: false, message: tooSoon };
       const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
       const salt = randomBytes(16).toString('hex');
       await db.run(sql`

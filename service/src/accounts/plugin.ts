@@ -22,7 +22,7 @@ export async function accountsPlugin(app: FastifyInstance) {
   app.actions.add(
     ...signInActions(users, codes, {
       passwords: app.passwords,
-      logins: createLoginGuard(),
+      logins: createLoginGuard(app.db),
       codeSpread: createRecentLimit(app.db, { kind: 'sms-numbers', max: app.settings.smsNumbersPerAddress, windowMs: 3600_000 }),
     }),
     ...weChatLoginActions(users),

@@ -23,7 +23,7 @@ export function signInActions(users: UserRepository, codes: CodeStore, { passwor
     defineAction(contract.account.login, {
       fields: { username: text({ min: 1, max: 64, label: '帐号' }), password: text({ min: 1, max: 64, label: '密码' }) },
       async handler({ app, request, reply, fields }) {
-        const attempt = logins.begin(fields.username, request.ip, app.clock.now().getTime());
+        const attempt = await logins.begin(fields.username, request.ip, app.clock.now().getTime());
         if (!attempt) return fail('尝试次数过多，请稍后再试');
         const user = await users.findByLogin(fields.username);
         let matches: boolean;
@@ -31,14 +31,14 @@ export function signInActions(users: UserRepository, codes: CodeStore, { passwor
           // An unknown name is checked against a dummy, so that it answers no faster than a known one.
           matches = await passwords.verify(fields.password, user?.password_hash);
         } catch (error) {
-          attempt.abandoned();
+          await attempt.abandoned();
           throw error;
         }
         if (!user || !matches) {
-          attempt.failed(app.clock.now().getTime());
+          await attempt.failed(app.clock.now().getTime());
           return fail('帐号或密码错误');
         }
-        attempt.succeeded();
+        await attempt.succeeded();
         await startSession(app, reply, user.id);
         return ok(toUserInfo(user, app.settings.publicOrigin));
       },
