@@ -94,6 +94,12 @@ describe('profile operations', () => {
     expect(await get()).toEqual({ status: 1, data: '3' });
   });
 
+  it('keeps every preference change sent at once, as through several instances', async () => {
+    const set = (type: number, isaccpet: number) => post(app, account, { action: 'setremind', uid: me.userId, type, isaccpet }, me.cookie);
+    await Promise.all([set(3, 1), set(1, 0), set(0, 0)]);
+    expect(await post(app, account, { action: 'getremind', uid: me.userId }, me.cookie)).toEqual({ status: 1, data: '3' });
+  });
+
   it('lists the friends who entered my invitation code, with the wire names avator and niuckname', async () => {
     const friend = await signUp(app, { mobile: '13700000002', nickname: '朋友' });
     await signUp(app, { mobile: '13700000003', nickname: '路人' });

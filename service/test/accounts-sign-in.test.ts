@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { sql } from 'kysely';
 import type { FastifyInstance } from 'fastify';
+import { createUserRepository } from '../src/accounts/repository.ts';
 import { freshUserInfo } from './accounts-fixtures.ts';
 import { lastSmsCode, makeTestApp, makeTestClock, post, postForm, sessionCookieOf, testEngine, type TestClock } from './helpers.ts';
 
@@ -97,6 +98,13 @@ describe('registration and sign-in', () => {
     const response = await loginReply(username, password);
     expect(response.json()).toMatchObject({ status: 0 });
     expect(response.headers['set-cookie']).toBeUndefined();
+  });
+
+  it('makes one account of two sign-ups for one number at once, and tells the other it is taken', async () => {
+    const users = createUserRepository(app.db);
+    const ids = await Promise.all([0, 1, 2].map(() => users.createPhoneUser(phone, 'hash', clock.now().getTime())));
+    expect(ids.filter((id) => id !== undefined)).toHaveLength(1);
+    expect(await countOf('users')).toBe(1);
   });
 
   it('stores the password as a salted scrypt hash, never in clear', async () => {
