@@ -45,6 +45,18 @@ describe('codes sent from one client address', () => {
     expect(await getCode(number(31), '10.0.0.2')).toBe(sent);
   });
 
+  it('go to 10 numbers however many are asked for at the same moment', async () => {
+    const answers = await Promise.all(Array.from({ length: 30 }, (_, i) => getCode(number(i + 1))));
+    expect(answers.filter((answer) => answer === sent)).toHaveLength(10);
+    expect(await smsCount()).toBe(10);
+  });
+
+  it('do not count a number whose code was refused', async () => {
+    for (let i = 1; i <= 9; i += 1) await getCode(number(i));
+    expect(await send({ action: 'getcode', phone: number(10), type: 1 })).toBe('该手机号尚未注册');
+    expect(await getCode(number(11))).toBe(sent);
+  });
+
   it('count a number once however often it is asked for, and start afresh an hour later', async () => {
     for (let i = 1; i <= 10; i += 1) await getCode(number(i));
     clock.advance(2 * minute);

@@ -45,41 +45,46 @@ export const feedbackPlugin: FastifyPluginAsync = async (app) => {
 
   app.post('/feedback', { errorHandler: answerError }, async (request, reply) => {
     const refuse = (ret: number, msg: string, status = 400) => reply.code(status).send({ ret, msg });
-    const reportId = randomUUID();
-    if (!(await perAddress.allows(request.ip, reportId, app.clock.now().getTime()))) {
-      return refuse(refusalCodes.tooMany, '提交过于频繁，请稍后再试', 429);
-    }
-    let form: Record<string, unknown>;
-    let pictures: UploadedPicture[] = [];
+    const place = await perAddress.take(request.ip, randomUUID(), app.clock.now().getTime());
+    if (!place) return refuse(refusalCodes.tooMany, '提交过于频繁，请稍后再试', 429);
+    let saved = false;
     try {
-      if (request.isMultipart()) ({ fields: form, pictures } = await readMultipartReport(request));
-      else form = typeof request.body === 'object' && request.body !== null ? (request.body as Record<string, unknown>) : {};
-    } catch (error) {
-      if (error instanceof UploadRefusal) return refuse(error.ret, error.message);
-      throw error;
-    }
-    const parsed = parseReport(form);
-    if (!parsed.ok) return refuse(refusalCodes.badReport, parsed.message);
-
-    const incoming = pictures.reduce((sum, p) => sum + p.bytes.length, 0) + Buffer.byteLength(parsed.report.content + parsed.report.contact);
-    const stored = (await repository.storedBytes()) + bytesBeingStored;
-    if (stored + incoming > app.settings.feedbackMaxBytes) {
-      request.log.warn({ storedBytes: stored, capBytes: app.settings.feedbackMaxBytes }, 'feedback storage is full (FEEDBACK_MAX_BYTES): report refused');
-      return refuse(refusalCodes.full, '反馈存储空间已满，请稍后再试', 507);
-    }
-    bytesBeingStored += incoming;
-    try {
-      const { folder, files } = await storePictures(pictures);
+      let form: Record<string, unknown>;
+      let pictures: UploadedPicture[] = [];
       try {
-        await repository.save(parsed.report, { userId: request.userId, folder, atMs: app.clock.now().getTime() }, files);
+        if (request.isMultipart()) ({ fields: form, pictures } = await readMultipartReport(request));
+        else form = typeof request.body === 'object' && request.body !== null ? (request.body as Record<string, unknown>) : {};
       } catch (error) {
-        if (folder) await rm(join(feedbackDir, folder), { recursive: true, force: true });
+        if (error instanceof UploadRefusal) return refuse(error.ret, error.message);
         throw error;
       }
+      const parsed = parseReport(form);
+      if (!parsed.ok) return refuse(refusalCodes.badReport, parsed.message);
+
+      const incoming = pictures.reduce((sum, p) => sum + p.bytes.length, 0) + Buffer.byteLength(parsed.report.content + parsed.report.contact);
+      const stored = (await repository.storedBytes()) + bytesBeingStored;
+      if (stored + incoming > app.settings.feedbackMaxBytes) {
+        request.log.warn({ storedBytes: stored, capBytes: app.settings.feedbackMaxBytes }, 'feedback storage is full (FEEDBACK_MAX_BYTES): report refused');
+        return refuse(refusalCodes.full, '反馈存储空间已满，请稍后再试', 507);
+      }
+      bytesBeingStored += incoming;
+      try {
+        const { folder, files } = await storePictures(pictures);
+        try {
+          await repository.save(parsed.report, { userId: request.userId, folder, atMs: app.clock.now().getTime() }, files);
+        } catch (error) {
+          if (folder) await rm(join(feedbackDir, folder), { recursive: true, force: true });
+          throw error;
+        }
+      } finally {
+        bytesBeingStored -= incoming;
+      }
+      saved = true;
+      return { ret: 0 };
     } finally {
-      bytesBeingStored -= incoming;
+      // A report refused or lost on the way does not count against the address.
+      if (saved) await place.keep(app.clock.now().getTime());
+      else await place.drop();
     }
-    await perAddress.record(request.ip, reportId, app.clock.now().getTime());
-    return { ret: 0 };
   });
 };

@@ -4,7 +4,7 @@ import { fail, ok } from '../../http/envelope.ts';
 import { text } from '../../http/fields.ts';
 import type { RecentLimit } from '../../http/recent-limit.ts';
 import { endSession, startSession } from '../../sessions/plugin.ts';
-import { codePurposes, type CodeStore } from '../codes.ts';
+import { codePurposes, type CodeStore, type IssueResult } from '../codes.ts';
 import { codePurpose, newPassword, phoneNumber, smsCode } from '../fields.ts';
 import type { LoginGuard } from '../login-guard.ts';
 import type { PasswordHasher } from '../passwords.ts';
@@ -19,6 +19,15 @@ export interface SignInGuards {
 }
 
 export function signInActions(users: UserRepository, codes: CodeStore, { passwords, logins, codeSpread }: SignInGuards): ActionDefinition[] {
+  /** A code for `phone`, unless the purpose does not fit the number's account or the number's own limits refuse it. */
+  async function issueCode(phone: string, purpose: CodePurpose, nowMs: number): Promise<IssueResult> {
+    const owner = await users.findByMobile(phone);
+    if (purpose === codePurposes.register && owner) return { ok: false, message: '该手机号已注册' };
+    if (purpose === codePurposes.reset && !owner) return { ok: false, message: '该手机号尚未注册' };
+    if (purpose === codePurposes.bind && owner) return { ok: false, message: '该手机号已绑定其他帐号' };
+    return codes.issue(phone, purpose, nowMs);
+  }
+
   return [
     defineAction(contract.account.login, {
       fields: { username: text({ min: 1, max: 64, label: '帐号' }), password: text({ min: 1, max: 64, label: '密码' }) },
@@ -58,15 +67,14 @@ export function signInActions(users: UserRepository, codes: CodeStore, { passwor
       async handler({ app, request, fields }) {
         const nowMs = app.clock.now().getTime();
         // One client sending codes to number after number is spraying them, not signing up.
-        if (!(await codeSpread.allows(request.ip, fields.phone, nowMs))) return fail('获取验证码过于频繁，请稍后再试');
-        const purpose = fields.type as CodePurpose;
-        const owner = await users.findByMobile(fields.phone);
-        if (purpose === codePurposes.register && owner) return fail('该手机号已注册');
-        if (purpose === codePurposes.reset && !owner) return fail('该手机号尚未注册');
-        if (purpose === codePurposes.bind && owner) return fail('该手机号已绑定其他帐号');
-        const issued = await codes.issue(fields.phone, purpose, nowMs);
-        if (!issued.ok) return fail(issued.message);
-        await codeSpread.record(request.ip, fields.phone, nowMs);
+        const place = await codeSpread.take(request.ip, fields.phone, nowMs);
+        if (!place) return fail('获取验证码过于频繁，请稍后再试');
+        const issued = await issueCode(fields.phone, fields.type as CodePurpose, nowMs);
+        if (!issued.ok) {
+          await place.drop();
+          return fail(issued.message);
+        }
+        await place.keep(nowMs);
         await app.outbox.send('sms', fields.phone, `【Tavrin】您的验证码是 ${issued.code}，5分钟内有效，请勿告诉他人。`, issued.code);
         return ok('短信已发送');
       },
