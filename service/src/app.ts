@@ -25,7 +25,6 @@ import { createDeliveryRepository } from './reminders/delivery-repository.ts';
 import { createUserRepository } from './accounts/repository.ts';
 import { createPushHub } from './push/hub.ts';
 import { pushPlugin } from './push/plugin.ts';
-import { createPushMessages } from './push/messages.ts';
 import { createSubscriptionRepository } from './push/subscriptions.ts';
 import { growthPlugin } from './growth/plugin.ts';
 import { contentPlugin } from './content/plugin.ts';
@@ -104,7 +103,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   const deliveries = createDeliveryRepository(database, credits);
   const hub = await createPushHub({
     db: database,
-    messages: createPushMessages(database, deliveries.pushedAfter),
+    messages: { one: deliveries.pushed, after: deliveries.pushedAfter },
     now: () => clock.now().getTime(),
     onError: (error) => app.log.error({ err: error }, 'push message not passed to its stream'),
   });

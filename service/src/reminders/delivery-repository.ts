@@ -103,6 +103,12 @@ export function createDeliveryRepository(db: Database, credits: Credits) {
       db.run(sql`UPDATE deliveries SET lease_until = ${lease.until} WHERE id = ${id} AND claimed_by = ${lease.holder} AND ${open}`),
 
     /** Push messages handed over to the user after delivery `afterId`, since `sinceMs`. */
+    /** The push message of the user's handed over as delivery `id`, for the instance holding their stream. */
+    async pushed(userId: number, id: number): Promise<string | undefined> {
+      const row = await db.one(sql<{ body: string }>`
+        SELECT body FROM deliveries WHERE id = ${id} AND user_id = ${userId} AND outbox = 'push'`);
+      return row?.body;
+    },
     pushedAfter: (userId: number, afterId: number, sinceMs: number) =>
       db.all(sql<{ id: number; body: string }>`
         SELECT id, body FROM deliveries
