@@ -1,8 +1,15 @@
 // What a reminder row derives from its properties: where taps lead, its icon, its layout.
 import { getApp } from '@/app/application';
 import { ROUTE } from '@/app/route-names';
+import type { EventRecord } from '@/net/types';
 
 export type ReminderId = number | string;
+
+/** What a row shows of a listed reminder, as the row's props. */
+export function rowPropsOf(record: Pick<EventRecord, 'id' | 'eventtype' | 'title' | 'describe' | 'date_remark' | 'fromshare'>) {
+  const { id, eventtype, title, describe, date_remark, fromshare } = record;
+  return { id, index: id, eventtype, title, describe, date_remark, fromshare };
+}
 
 /**
  * The detail and the editor read −1 as an expired reminder. The service gives an

@@ -1,11 +1,10 @@
 // The detail screen: one reminder fetched by id, and its share to a friend.
 import { ref } from 'vue';
-import { shixiaoForDetail } from '@/net/encoding';
 import { storedPushCode } from '@/net/identity';
 import { writeLog } from '@/net/log';
-import { getReminderDetail } from '@/net/reminders';
 import type { Query } from '@/platform/types';
 import { reminderShareCard, rewardShare, shareCard } from '../share-card';
+import { fetchDetail } from './fetch-detail';
 import { detailTexts, EMPTY_DETAIL, recordIdOf, type DetailTexts } from './detail-texts';
 
 export function useReminderDetail() {
@@ -17,13 +16,8 @@ export function useReminderDetail() {
 
   async function open(query: Query): Promise<void> {
     queryShixiao = query.shixiao ?? '';
-    let reply;
-    try {
-      reply = await getReminderDetail(query.eventid ?? '', shixiaoForDetail(query.shixiao));
-    } catch (error) {
-      writeLog(error);
-      return;
-    }
+    const reply = await fetchDetail(query);
+    if (!reply) return;
     writeLog(reply);
     const data: unknown = reply.data;
     recordId.value = recordIdOf(data);

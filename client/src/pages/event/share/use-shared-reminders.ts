@@ -5,13 +5,13 @@ import { onLoad, onShow } from '@/app/lifecycle';
 import { ROUTE } from '@/app/route-names';
 import { isSignedIn } from '@/app/session';
 import { shortToast } from '@/composables/short-toast';
-import { shixiaoForDetail } from '@/net/encoding';
 import { writeLog } from '@/net/log';
-import { getReminderDetail, getSharedReminders, joinSharedReminders } from '@/net/reminders';
+import { getSharedReminders, joinSharedReminders } from '@/net/reminders';
 import type { EventRecord } from '@/net/types';
 import { platform } from '@/platform/current';
 import type { Query } from '@/platform/types';
 import { recordIdOf } from '../detail/detail-texts';
+import { fetchDetail } from '../detail/fetch-detail';
 import { sharedDetailTexts, EMPTY_SHARED_DETAIL, type SharedDetailTexts } from './shared-detail-texts';
 
 type ShareType = 'enjoy' | 'share';
@@ -91,13 +91,8 @@ export function useSharedDetail() {
   /** The record's id once it arrived; the join waits for it. */
   const recordId = ref('');
   const loading = useSignedInLoad('share', async (query) => {
-    let reply;
-    try {
-      reply = await getReminderDetail(query.eventid ?? '', shixiaoForDetail(query.shixiao));
-    } catch (error) {
-      writeLog(error);
-      return;
-    }
+    const reply = await fetchDetail(query);
+    if (!reply) return;
     const data: unknown = reply.data;
     recordId.value = recordIdOf(data);
     texts.value = sharedDetailTexts(data);
